@@ -1,0 +1,43 @@
+/**
+ * Structural equality for immutable records: plain objects, arrays, byte arrays and primitives.
+ * Records compare by value over all their fields; keys listed in `ignoredKeys` (run-time caches)
+ * take no part.
+ */
+export function deepEqual(a: unknown, b: unknown, ignoredKeys: ReadonlySet<string> = NO_KEYS): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => deepEqual(item, b[i], ignoredKeys));
+  }
+  if (a instanceof Uint8Array || b instanceof Uint8Array) {
+    if (!(a instanceof Uint8Array) || !(b instanceof Uint8Array) || a.length !== b.length) return false;
+    return a.every((byte, i) => byte === b[i]);
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keysA = Object.keys(a).filter((k) => !ignoredKeys.has(k));
+  const keysB = Object.keys(b).filter((k) => !ignoredKeys.has(k));
+  if (keysA.length !== keysB.length) return false;
+  const recordB = b as Record<string, unknown>;
+  const recordA = a as Record<string, unknown>;
+  return keysA.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual(recordA[k], recordB[k], ignoredKeys));
+}
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+export type DeepReadonly<T> = T extends (infer E)[]
+  ? readonly DeepReadonly<E>[]
+  : T extends Uint8Array
+    ? T
+    : T extends object
+      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+      : T;
+
+/** Freezes a record tree so that configuration can never be changed after it is built. */
+export function deepFreeze<T>(value: T): DeepReadonly<T> {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value) && !(value instanceof Uint8Array)) {
+    for (const child of Object.values(value)) deepFreeze(child);
+    Object.freeze(value);
+  }
+  return value as DeepReadonly<T>;
+}

@@ -1,0 +1,24 @@
+import { consoleLine } from '../../app/diagnostics/consoleLine';
+import type { RecordedUsageEvent, UsageAnalytics, UsageEventParams, UsageEventStatus } from './port';
+
+declare global {
+  var __usageEvents: RecordedUsageEvent[] | undefined;
+}
+
+/**
+ * A usage-analytics layer of our own: it keeps every event and prints it, and says so. It sends
+ * nothing anywhere; tests read `globalThis.__usageEvents`.
+ */
+export class UsageEventRecorder implements UsageAnalytics {
+  readonly events: RecordedUsageEvent[] = [];
+
+  constructor() {
+    globalThis.__usageEvents = this.events;
+  }
+
+  async logEvent(name: string, params: UsageEventParams): Promise<UsageEventStatus> {
+    this.events.push({ name, params });
+    consoleLine(`[usage events: local recorder, nothing sent] ${name} ${JSON.stringify(params)}`);
+    return 'recorded';
+  }
+}
