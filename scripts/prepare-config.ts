@@ -26,7 +26,8 @@ const assets = new Set<string>();
 for (const activity of file.activities) {
   if (activity.backgroundImage) assets.add(activity.backgroundImage);
   if ('audio' in activity) for (const t of activity.audio.tracks) if (t.sourceType === 'assets') assets.add(t.location);
-  for (const element of Object.values(activity.elements)) if ('backgroundImage' in element) assets.add(element.backgroundImage);
+  for (const element of Object.values(activity.elements))
+    if ('backgroundImage' in element) assets.add(element.backgroundImage);
 }
 
 const faces = new Map<string, string>();
@@ -50,16 +51,22 @@ fs.writeFileSync(
 );
 fs.writeFileSync(
   path.join(OUT, 'assetModules.ts'),
-  `${header}/* eslint-disable @typescript-eslint/no-require-imports */\nexport const assetModules: Readonly<Record<string, number>> = {\n${[...assets]
+  `${header}export const assetModules: Readonly<Record<string, number>> = {\n${[
+    ...assets,
+  ]
     .sort()
     .map((a) => `  ${JSON.stringify(a)}: require(${JSON.stringify(`${toAssets}/${a}`)}),`)
     .join('\n')}\n};\n`,
 );
 fs.writeFileSync(
   path.join(OUT, 'fontModules.ts'),
-  `${header}/* eslint-disable @typescript-eslint/no-require-imports */\nexport const fontModules: Readonly<Record<string, number>> = {\n${[...faces]
+  `${header}export const fontModules: Readonly<Record<string, number>> = {\n${[
+    ...faces,
+  ]
     .sort()
     .map(([face, modulePath]) => `  ${face}: require(${JSON.stringify(modulePath)}),`)
     .join('\n')}\n};\n`,
 );
-console.log(`Prepared ${file.appName} from ${path.relative(ROOT, configPath)}: ${assets.size} assets, ${faces.size} font faces`);
+console.log(
+  `Prepared ${file.appName} from ${path.relative(ROOT, configPath)}: ${assets.size} assets, ${faces.size} font faces`,
+);

@@ -36,7 +36,11 @@ export function createWebServer(root: string): http.Server {
     if (range) {
       const start = range[1] ? Number(range[1]) : 0;
       const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+      res.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Content-Length': end - start + 1,
+      });
       fs.createReadStream(file, { start, end }).pipe(res);
       return;
     }
@@ -47,5 +51,7 @@ export function createWebServer(root: string): http.Server {
 
 if (require.main === module) {
   const [dir = 'dist', port = '8080'] = process.argv.slice(2);
-  createWebServer(dir).listen(Number(port), '127.0.0.1', () => console.log(`Serving ${dir} on http://127.0.0.1:${port}`));
+  createWebServer(dir).listen(Number(port), '127.0.0.1', () =>
+    console.log(`Serving ${dir} on http://127.0.0.1:${port}`),
+  );
 }

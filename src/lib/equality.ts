@@ -20,7 +20,9 @@ export function deepEqual(a: unknown, b: unknown, ignoredKeys: ReadonlySet<strin
   if (keysA.length !== keysB.length) return false;
   const recordB = b as Record<string, unknown>;
   const recordA = a as Record<string, unknown>;
-  return keysA.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual(recordA[k], recordB[k], ignoredKeys));
+  return keysA.every(
+    (k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual(recordA[k], recordB[k], ignoredKeys),
+  );
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();

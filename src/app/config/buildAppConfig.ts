@@ -46,13 +46,22 @@ function textStyle(file: StyleFile): TextStyle {
   return fontStyle(spec.fontFamily, spec);
 }
 
-function shape(file: { radius: number; border: { color: string; width: number; style: 'solid' | 'none' } }): RoundedShape {
+function shape(file: {
+  radius: number;
+  border: { color: string; width: number; style: 'solid' | 'none' };
+}): RoundedShape {
   return { radius: file.radius, border: { ...file.border, color: argb(file.border.color) } };
 }
 
 function scheme(file: ConfigFile['colorSchemes'][string]): ColorSchemeConfig {
   const { brightness, ...colors } = file;
-  return { brightness, ...(Object.fromEntries(Object.entries(colors).map(([k, v]) => [k, argb(v)])) as Omit<ColorSchemeConfig, 'brightness'>) };
+  return {
+    brightness,
+    ...(Object.fromEntries(Object.entries(colors).map(([k, v]) => [k, argb(v)])) as Omit<
+      ColorSchemeConfig,
+      'brightness'
+    >),
+  };
 }
 
 function appBar(file: AppBarFile): AppBarStyle {
@@ -135,7 +144,13 @@ export function buildAppConfig(file: ConfigFile): AppConfig {
       case 'dashboard':
         return { kind: a.kind, ...common, items: a.items, columns: a.columns, appBarHeight: a.appBarHeight };
       case 'about':
-        return { kind: a.kind, ...common, developerName: a.developerName, developerUrl: a.developerUrl, aboutText: a.aboutText };
+        return {
+          kind: a.kind,
+          ...common,
+          developerName: a.developerName,
+          developerUrl: a.developerUrl,
+          aboutText: a.aboutText,
+        };
       default:
         return {
           kind: a.kind,
@@ -152,7 +167,13 @@ export function buildAppConfig(file: ConfigFile): AppConfig {
   function element(owner: ActivityFile, e: ElementFile): DashboardElement {
     switch (e.type) {
       case 'groupTitle':
-        return { kind: 'groupTitle', title: e.title, tile: e.tile, titleStyle: textStyle(e.titleStyle), padding: insets(e.padding) };
+        return {
+          kind: 'groupTitle',
+          title: e.title,
+          tile: e.tile,
+          titleStyle: textStyle(e.titleStyle),
+          padding: insets(e.padding),
+        };
       case 'carouselGroup':
         return {
           kind: 'carouselGroup',
@@ -206,18 +227,18 @@ export function buildAppConfig(file: ConfigFile): AppConfig {
   };
 
   const activities = lazy(() => file.activities.map(entryOf));
-  const drawer = lazy(
-    (): DrawerConfig => ({
-      items: file.drawer.items.map((item) =>
-        'activity' in item ? { kind: 'activity', activity: recordOf(item.activity) } : { kind: 'divider', ...item.divider },
-      ),
-      headerTitle: file.drawer.headerTitle,
-      headerSubtitle: file.drawer.headerSubtitle,
-      colorScheme: schemeNamed(file.drawer.colorScheme),
-      textStyles: styleSet(file.drawer.textStyles),
-      iconTheme: { ...file.drawer.iconTheme, color: argb(file.drawer.iconTheme.color) },
-    }),
-  );
+  const drawer = lazy((): DrawerConfig => ({
+    items: file.drawer.items.map((item) =>
+      'activity' in item
+        ? { kind: 'activity', activity: recordOf(item.activity) }
+        : { kind: 'divider', ...item.divider },
+    ),
+    headerTitle: file.drawer.headerTitle,
+    headerSubtitle: file.drawer.headerSubtitle,
+    colorScheme: schemeNamed(file.drawer.colorScheme),
+    textStyles: styleSet(file.drawer.textStyles),
+    iconTheme: { ...file.drawer.iconTheme, color: argb(file.drawer.iconTheme.color) },
+  }));
 
   return deepFreeze<AppConfig>({
     appName: file.appName,

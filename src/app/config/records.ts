@@ -1,4 +1,12 @@
-import type { Argb, IconThemeData, RoundedShape, TextStyle, TextStyleSpecs, ColorSchemeConfig, ThemeConfig } from '../theme/types';
+import type {
+  Argb,
+  IconThemeData,
+  RoundedShape,
+  TextStyle,
+  TextStyleSpecs,
+  ColorSchemeConfig,
+  ThemeConfig,
+} from '../theme/types';
 
 export type { ThemeConfig, ColorSchemeConfig } from '../theme/types';
 

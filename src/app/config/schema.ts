@@ -10,7 +10,8 @@ import { TEXT_SLOTS } from '../theme/types';
 
 export const ACTIVITY_ID = /^\/(dashboard|audioplayer|audioplayeronline)_\d{10}_[0-9a-f]{10}$/;
 export const ABOUT_ID = '/about';
-export const ELEMENT_ID = /^(titlelistgroup|titlecarouselgroup|carouselgroup|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
+export const ELEMENT_ID =
+  /^(titlelistgroup|titlecarouselgroup|carouselgroup|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
 export const ASSET_PATH = /^downloaded_assets\/(?:[a-z]+_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.(jpg|png|mp3)$/;
 export const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 
@@ -23,7 +24,7 @@ const httpUrl = z
 const textStyle = z.strictObject({
   fontFamily: z.string().refine(isKnownFontFamily, 'an unknown font family (Roboto, Lato or Open Sans)'),
   fontSize: z.number().positive(),
-  fontWeight: z.union([100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w))),
+  fontWeight: z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900] as const),
   fontStyle: z.enum(['normal', 'italic']),
   color: color.optional(),
   inherit: z.boolean(),
@@ -64,7 +65,11 @@ const appBarStyle = z.strictObject({
 
 const shape = z.strictObject({
   radius: z.number().nonnegative(),
-  border: z.strictObject({ color, width: z.number().nonnegative(), style: z.enum(['solid', 'none']) }),
+  border: z.strictObject({
+    color,
+    width: z.number().nonnegative(),
+    style: z.enum(['solid', 'none']),
+  }),
 });
 
 const insets = z.tuple([z.number(), z.number(), z.number(), z.number()], {
@@ -77,7 +82,10 @@ const tile = z.strictObject({
   mainAxisExtent: z.number().positive().optional(),
 });
 
-const elementRef = z.strictObject({ activityId: nonEmpty, elementKey: nonEmpty });
+const elementRef = z.strictObject({
+  activityId: nonEmpty,
+  elementKey: nonEmpty,
+});
 
 function assetPath(assetExists: (path: string) => boolean) {
   return z
@@ -115,8 +123,10 @@ export interface SchemaOptions {
 }
 
 export function createConfigSchema({ assetExists }: SchemaOptions) {
-  const asset = assetPath(assetExists);
+  return fileSchema(assetPath(assetExists)).superRefine(checkReferences);
+}
 
+function fileSchema(asset: ReturnType<typeof assetPath>) {
   const cardFields = {
     columns: z.number().int().positive(),
     rows: z.number().int().positive(),
@@ -130,7 +140,13 @@ export function createConfigSchema({ assetExists }: SchemaOptions) {
   };
 
   const element = z.discriminatedUnion('type', [
-    z.strictObject({ type: z.literal('groupTitle'), title: z.string(), tile, titleStyle: textStyle, padding: insets }),
+    z.strictObject({
+      type: z.literal('groupTitle'),
+      title: z.string(),
+      tile,
+      titleStyle: textStyle,
+      padding: insets,
+    }),
     z.strictObject({
       type: z.literal('carouselGroup'),
       tile,
@@ -140,8 +156,18 @@ export function createConfigSchema({ assetExists }: SchemaOptions) {
       items: z.array(elementRef),
     }),
     z.strictObject({ type: z.literal('activityCard'), ...cardFields }),
-    z.strictObject({ type: z.literal('linkCard'), ...cardFields, url: nonEmpty }),
-    z.strictObject({ type: z.literal('nativeAdCard'), tile, cardColor: color, shape, margin: insets }),
+    z.strictObject({
+      type: z.literal('linkCard'),
+      ...cardFields,
+      url: nonEmpty,
+    }),
+    z.strictObject({
+      type: z.literal('nativeAdCard'),
+      tile,
+      cardColor: color,
+      shape,
+      margin: insets,
+    }),
   ]);
 
   const activityFields = {
@@ -204,85 +230,97 @@ export function createConfigSchema({ assetExists }: SchemaOptions) {
       z.strictObject({
         kind: z.literal('about'),
         ...activityFields,
-        id: z.literal(ABOUT_ID, { error: 'the About activity\'s id is "/about"' }),
+        id: z.literal(ABOUT_ID, {
+          error: 'the About activity\'s id is "/about"',
+        }),
         developerName: z.string(),
         developerUrl: httpUrl,
         aboutText: z.string(),
       }),
     ],
-    { error: 'an unknown activity kind (dashboard, audioplayer, audioplayeronline or about)' },
+    {
+      error: 'an unknown activity kind (dashboard, audioplayer, audioplayeronline or about)',
+    },
   );
 
   const adUnit = z.strictObject({
     unitId: z.string().regex(AD_UNIT_ID, 'an ad unit id is "ca-app-pub-<16 digits>/<10 digits>"'),
   });
 
-  return z
-    .strictObject({
-      appName: nonEmpty,
-      appVersion: z.string().regex(/^\d+(\.\d+)*$/, 'a dotted version such as "2.0.0"'),
-      versionCode: z.number().int().nonnegative(),
-      packageName: z.string().regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'an application id in reverse-domain form'),
-      builderVersion: z.string().regex(/^\d+(\.\d+)*$/, 'a dotted version such as "2.65.5"'),
-      initialRoute: nonEmpty,
-      interstitialIntervalMs: z.number().int().nonnegative(),
-      projectId: z.string().regex(/^\d{7}$/, 'a seven-digit project number'),
-      flurryAndroidApiKey: z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
-      flurryIosApiKey: z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
-      builderAnalytics: z.strictObject({
-        endpoint: httpUrl.refine((u) => new URL(u).pathname === '/' && !u.endsWith('/'), 'scheme and host only'),
-        uuid: z.uuid(),
-        appKey: z.string().regex(/^[0-9a-f]{8}$/, '8 lower-case hexadecimal digits'),
-        enabled: z.boolean(),
-      }),
-      crashReporting: z.strictObject({ userId: z.string().regex(/^\d{4}$/, 'four digits'), dsn: httpUrl }),
-      privacyNotice: notice,
-      licenseAgreement: notice,
-      adUnits: z.strictObject({ banner: z.array(adUnit), interstitial: z.array(adUnit), native: z.array(adUnit) }),
-      colorSchemes: z.record(z.string(), colorScheme),
-      textStyles: z.record(z.string(), textStyleSet),
-      theme: z.strictObject({
-        colorScheme: nonEmpty,
-        textStyles: nonEmpty,
-        iconSize: z.number().positive(),
-        appBar: appBarStyle,
-        card: z.strictObject({ color, shape }),
-      }),
-      drawer: z.strictObject({
-        items: z.array(
-          z.union([
-            z.strictObject({ activity: nonEmpty }),
-            z.strictObject({
-              divider: z.strictObject({
-                height: z.number().nonnegative(),
-                thickness: z.number().nonnegative(),
-                indent: z.number().nonnegative(),
-              }),
+  return z.strictObject({
+    appName: nonEmpty,
+    appVersion: z.string().regex(/^\d+(\.\d+)*$/, 'a dotted version such as "2.0.0"'),
+    versionCode: z.number().int().nonnegative(),
+    packageName: z.string().regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'an application id in reverse-domain form'),
+    builderVersion: z.string().regex(/^\d+(\.\d+)*$/, 'a dotted version such as "2.65.5"'),
+    initialRoute: nonEmpty,
+    interstitialIntervalMs: z.number().int().nonnegative(),
+    projectId: z.string().regex(/^\d{7}$/, 'a seven-digit project number'),
+    flurryAndroidApiKey: z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
+    flurryIosApiKey: z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
+    builderAnalytics: z.strictObject({
+      endpoint: httpUrl.refine((u) => new URL(u).pathname === '/' && !u.endsWith('/'), 'scheme and host only'),
+      uuid: z.uuid(),
+      appKey: z.string().regex(/^[0-9a-f]{8}$/, '8 lower-case hexadecimal digits'),
+      enabled: z.boolean(),
+    }),
+    crashReporting: z.strictObject({
+      userId: z.string().regex(/^\d{4}$/, 'four digits'),
+      dsn: httpUrl,
+    }),
+    privacyNotice: notice,
+    licenseAgreement: notice,
+    adUnits: z.strictObject({
+      banner: z.array(adUnit),
+      interstitial: z.array(adUnit),
+      native: z.array(adUnit),
+    }),
+    colorSchemes: z.record(z.string(), colorScheme),
+    textStyles: z.record(z.string(), textStyleSet),
+    theme: z.strictObject({
+      colorScheme: nonEmpty,
+      textStyles: nonEmpty,
+      iconSize: z.number().positive(),
+      appBar: appBarStyle,
+      card: z.strictObject({ color, shape }),
+    }),
+    drawer: z.strictObject({
+      items: z.array(
+        z.union([
+          z.strictObject({ activity: nonEmpty }),
+          z.strictObject({
+            divider: z.strictObject({
+              height: z.number().nonnegative(),
+              thickness: z.number().nonnegative(),
+              indent: z.number().nonnegative(),
             }),
-          ]),
-        ),
-        headerTitle: z.string(),
-        headerSubtitle: z.string(),
-        colorScheme: nonEmpty,
-        textStyles: nonEmpty,
-        iconTheme: z.strictObject({ size: z.number().positive(), color, opacity: z.number().min(0).max(1) }),
+          }),
+        ]),
+      ),
+      headerTitle: z.string(),
+      headerSubtitle: z.string(),
+      colorScheme: nonEmpty,
+      textStyles: nonEmpty,
+      iconTheme: z.strictObject({
+        size: z.number().positive(),
+        color,
+        opacity: z.number().min(0).max(1),
       }),
-      activities: z.array(activity).min(1),
-    })
-    .superRefine(checkReferences);
+    }),
+    activities: z.array(activity).min(1),
+  });
 }
 
-export type ConfigFile = z.output<ReturnType<typeof createConfigSchema>>;
-
-type RefinementContext = Parameters<Parameters<ReturnType<typeof z.object>['superRefine']>[0]>[1];
+export type ConfigFile = z.output<ReturnType<typeof fileSchema>>;
 
 /** Cross-references the field schemas cannot see: ids, keys, element references, named styles. */
-function checkReferences(file: ConfigFile, ctx: RefinementContext): void {
+function checkReferences(file: ConfigFile, ctx: z.RefinementCtx): void {
   const fault = (path: (string | number)[], message: string) => ctx.addIssue({ code: 'custom', path, message });
   const ids = new Map<string, number>();
   file.activities.forEach((activity, i) => {
     const firstIndex = ids.get(activity.id);
-    if (firstIndex !== undefined) fault(['activities', i, 'id'], `duplicate activity id (also activities[${firstIndex}])`);
+    if (firstIndex !== undefined)
+      fault(['activities', i, 'id'], `duplicate activity id (also activities[${firstIndex}])`);
     else ids.set(activity.id, i);
     const kindWord = activity.kind === 'about' ? 'about' : activity.id.slice(1).split('_')[0];
     if (kindWord !== activity.kind) fault(['activities', i, 'kind'], `the id's kind word is "${kindWord}"`);
@@ -348,7 +386,8 @@ function checkElementKey(
   }
   const words = KEY_WORDS[type] ?? [];
   const word = key.split('_')[0] ?? '';
-  if (!ELEMENT_ID.test(key) || !words.includes(word)) fault(`a ${type} is keyed by an element id of kind ${words.join(' or ')}`);
+  if (!ELEMENT_ID.test(key) || !words.includes(word))
+    fault(`a ${type} is keyed by an element id of kind ${words.join(' or ')}`);
   if (type === 'nativeAdCard' && ownerKind !== 'dashboard') fault('a native-ad card belongs to a dashboard');
 }
 
@@ -362,7 +401,11 @@ function jsonPath(path: readonly PropertyKey[]): string {
     '$' +
     path
       .map((part) =>
-        typeof part === 'number' ? `[${part}]` : /^[A-Za-z_]\w*$/.test(String(part)) ? `.${String(part)}` : `["${String(part)}"]`,
+        typeof part === 'number'
+          ? `[${part}]`
+          : /^[A-Za-z_]\w*$/.test(String(part))
+            ? `.${String(part)}`
+            : `["${String(part)}"]`,
       )
       .join('')
   );

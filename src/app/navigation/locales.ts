@@ -1,5 +1,5 @@
 export interface DeviceLocale {
-  readonly languageCode: string;
+  readonly languageCode: string | null;
   readonly regionCode?: string | null;
 }
 
@@ -24,7 +24,11 @@ const LEGACY_LANGUAGE_CODES: Readonly<Record<string, string>> = {
   no: 'nb',
 };
 
-const ENGLISH_US: SupportedLocales = { locales: [{ languageCode: 'en', regionCode: 'US' }], rtl: false, languageTag: 'en-US' };
+const ENGLISH_US: SupportedLocales = {
+  locales: [{ languageCode: 'en', regionCode: 'US' }],
+  rtl: false,
+  languageTag: 'en-US',
+};
 
 /**
  * The app runs in the device's first language only when that language is written right to left;
@@ -33,7 +37,7 @@ const ENGLISH_US: SupportedLocales = { locales: [{ languageCode: 'en', regionCod
 export function supportedLocales(preferred: readonly DeviceLocale[]): SupportedLocales {
   const first = preferred[0];
   if (!first) return ENGLISH_US;
-  const code = first.languageCode.toLowerCase();
+  const code = (first.languageCode ?? '').toLowerCase();
   const languageCode = LEGACY_LANGUAGE_CODES[code] ?? code;
   if (!RTL_LANGUAGES.has(languageCode)) return ENGLISH_US;
   const regionCode = first.regionCode ?? undefined;

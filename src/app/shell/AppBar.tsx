@@ -33,7 +33,14 @@ interface AppBarProps {
   readonly leadingActions?: ReactNode;
 }
 
-export function AppBar({ activity, leading, onMenu, onBack, toolbarHeight = TOOLBAR_HEIGHT, leadingActions }: AppBarProps) {
+export function AppBar({
+  activity,
+  leading,
+  onMenu,
+  onBack,
+  toolbarHeight = TOOLBAR_HEIGHT,
+  leadingActions,
+}: AppBarProps) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const { urlLauncher } = useServices();

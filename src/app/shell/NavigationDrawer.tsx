@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
   const { top } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(DRAWER_WIDTH, width - 56);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: 246, useNativeDriver: false }).start();
   }, [slide]);
@@ -48,7 +48,14 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
         >
           <View
             testID="drawer-header"
-            style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top + 16, backgroundColor: cssColor(theme.colorScheme.primary) }]}
+            style={[
+              styles.header,
+              {
+                height: HEADER_HEIGHT + top,
+                paddingTop: top + 16,
+                backgroundColor: cssColor(theme.colorScheme.primary),
+              },
+            ]}
           >
             <Text style={rnTextStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
             {drawer.headerSubtitle !== '' && (
@@ -58,7 +65,11 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
           <ScrollView style={styles.list}>
             {drawer.items.map((item, index) =>
               item.kind === 'divider' ? (
-                <View key={`divider-${index}`} testID="drawer-divider" style={{ height: item.height, justifyContent: 'center' }}>
+                <View
+                  key={`divider-${index}`}
+                  testID="drawer-divider"
+                  style={{ height: item.height, justifyContent: 'center' }}
+                >
                   <View
                     style={{
                       height: item.thickness,
@@ -100,7 +111,13 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
-  header: { justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 8, marginBottom: 8 },
+  header: {
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+  },
   list: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   tileTitle: { marginStart: 16, flexShrink: 1 },

@@ -16,7 +16,12 @@ import { AboutPage } from '../about/AboutPage';
 import { fontModules } from '../config/generated/fontModules';
 import { findActivityEntry, type ActivityEntry } from '../config/records';
 import type { SupportedLocales } from '../navigation/locales';
-import { ActivityRouteObserver, dispatchRouteEvents, routeEvents, type ObservedRoute } from '../navigation/routeObservers';
+import {
+  ActivityRouteObserver,
+  dispatchRouteEvents,
+  routeEvents,
+  type ObservedRoute,
+} from '../navigation/routeObservers';
 import type { AppServices } from '../services';
 import { cssColor } from '../theme/color';
 import { iconFontModules } from '../theme/iconFonts';

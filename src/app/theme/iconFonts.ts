@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles fonts named by literal requires */
+// Metro bundles fonts named by literal requires.
 /** The two icon fonts glyphs are drawn from, by the family names the configuration uses. */
 export const iconFontModules = {
   FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),

@@ -1,0 +1,21 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import shipped from '../../../config/app.json';
+import { buildAppConfig } from './buildAppConfig';
+import type { AppConfig } from './records';
+import { createConfigSchema, type ConfigFile } from './schema';
+
+const ASSETS = path.resolve(__dirname, '../../../assets');
+
+/** The schema as the build uses it, checking asset paths against the files under assets/. */
+export const buildSchema = createConfigSchema({ assetExists: (p) => fs.existsSync(path.join(ASSETS, p)) });
+
+/** A fresh deep copy of the shipped configuration file, for tests to break. */
+export function shippedFile(): ConfigFile {
+  return structuredClone(shipped) as ConfigFile;
+}
+
+export function loadShippedConfig(): AppConfig {
+  return buildAppConfig(buildSchema.parse(shippedFile()));
+}

@@ -1,0 +1,63 @@
+import { loadShippedConfig } from '../config/testing';
+import { NavigationService } from './NavigationService';
+import { ActivityRouteObserver, routeEvents, type ObservedRoute } from './routeObservers';
+
+const config = loadShippedConfig();
+const page = (key: string, name: string): ObservedRoute => ({ key, name, isPageRoute: true });
+const [dash, about, player] = [
+  page('a', config.initialRoute),
+  page('b', '/about'),
+  page('c', config.activities[0]!.activity.id),
+];
+
+describe('routeEvents', () => {
+  it.each<[string, ObservedRoute[], ObservedRoute[], string[]]>([
+    ['first page', [], [dash], ['push a under -']],
+    ['a push', [dash], [dash, about], ['push b under a']],
+    ['a pop', [dash, about], [dash], ['pop b under a']],
+    ['popping two', [dash, about, player], [dash], ['pop c under b', 'pop b under a']],
+    ['a replace', [dash, about], [dash, player], ['pop b under a', 'push c under a']],
+    ['no change', [dash, about], [dash, about], []],
+  ])('%s', (_case, before, after, expected) => {
+    expect(routeEvents(before, after).map((e) => `${e.type} ${e.route.key} under ${e.previous?.key ?? '-'}`)).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('ActivityRouteObserver', () => {
+  function setup() {
+    const events: string[] = [];
+    const service = new NavigationService({
+      logUsageEvent: async (name, params) => {
+        events.push(`${name} ${params.to}`);
+        return 'recorded';
+      },
+      reportError: async () => undefined,
+    });
+    return { events, observer: new ActivityRouteObserver(service, config.activities) };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('runs the chain for the closed page on a pop with a page beneath', async () => {
+    const { events, observer } = setup();
+    observer.didPush(about);
+    expect(observer.currentRoute).toBe('/about');
+    await settle();
+    expect(events).toEqual([]);
+    observer.didPop(about, dash);
+    await settle();
+    expect(events).toEqual(['v3-navigation AboutActivityConfig']);
+  });
+
+  it.each<[string, ObservedRoute, ObservedRoute | undefined]>([
+    ['popping the last page', about, undefined],
+    ['popping a dialog', { key: 'd', name: '/about', isPageRoute: false }, dash],
+    ['popping a route of no activity', page('e', '/unknown'), dash],
+  ])('does nothing for %s', async (_case, route, previous) => {
+    const { events, observer } = setup();
+    observer.didPop(route, previous);
+    await settle();
+    expect(events).toEqual([]);
+  });
+});
