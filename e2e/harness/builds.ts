@@ -1,0 +1,44 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigFile } from '../../src/app/config/schema';
+import { VARIANTS } from '../configs/variants';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const BUILDS_DIR = path.join(ROOT, 'e2e', '.builds');
+const SHIPPED = path.join(ROOT, 'config', 'app.json');
+
+/** The configurations the suite builds: the shipped one, a second app, and the variants. */
+export function buildConfigs(): Record<string, string> {
+  fs.mkdirSync(BUILDS_DIR, { recursive: true });
+  const shipped = JSON.parse(fs.readFileSync(SHIPPED, 'utf8')) as ConfigFile;
+  const configs: Record<string, string> = {
+    shipped: SHIPPED,
+    second: path.join(ROOT, 'e2e', 'configs', 'second-app.json'),
+  };
+  for (const [name, variant] of Object.entries(VARIANTS)) {
+    const file = path.join(BUILDS_DIR, `${name}.json`);
+    fs.writeFileSync(file, JSON.stringify(variant(structuredClone(shipped)), null, 2));
+    configs[name] = file;
+  }
+  return configs;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
+  execFileSync(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+/** Exports the web build of one configuration into e2e/.builds/<name>. */
+export function exportBuild(name: string, configPath: string): string {
+  const out = path.join(BUILDS_DIR, name);
+  const env = { APP_CONFIG: configPath, EXPO_OFFLINE: '1', CI: '1' };
+  run('npx', ['tsx', 'scripts/prepare-config.ts'], env);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], env);
+  return out;
+}
+
+/** Puts the generated modules back to the shipped configuration for the type-check and the dev server. */
+export function restoreShipped(): void {
+  run('npx', ['tsx', 'scripts/prepare-config.ts'], { APP_CONFIG: SHIPPED });
+}

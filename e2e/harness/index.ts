@@ -1,0 +1,35 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** The base URL of one of the builds the global set-up exported ("shipped", "second", or a variant). */
+export function buildUrl(build: string): string {
+  const urls = JSON.parse(process.env.E2E_BUILD_URLS ?? '{}') as Record<string, string>;
+  const url = urls[build];
+  if (!url) throw new Error(`No test build "${build}" (have: ${Object.keys(urls).join(', ')})`);
+  return url;
+}
+
+export interface UsageEvent {
+  readonly name: string;
+  readonly params: Record<string, string>;
+}
+
+export const test = base.extend<{ openApp: (build?: string, path?: string) => Promise<void> }>({
+  openApp: async ({ page }, use) => {
+    await use(async (build = 'shipped', path = '/') => {
+      await page.goto(buildUrl(build) + path);
+      await page.getByTestId('page-frame').filter({ visible: true }).first().waitFor();
+    });
+  },
+});
+
+/** The usage events the app's local recorder has kept so far. */
+export function usageEvents(page: Page): Promise<UsageEvent[]> {
+  return page.evaluate(() => (globalThis as { __usageEvents?: UsageEvent[] }).__usageEvents ?? []);
+}
+
+/** The URLs the app has asked the launcher to open in another application. */
+export function launchedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as { __launchedUrls?: string[] }).__launchedUrls ?? []);
+}
