@@ -23,13 +23,14 @@ test.describe('routes and page frames', () => {
   for (const expected of PAGES) {
     test(`${expected.path} opens its page in its frame`, async ({ page, openApp }) => {
       await openApp('shipped', expected.path);
-      await expect(page.getByLabel(expected.label)).toBeVisible();
-      await expect(page.getByTestId('app-bar')).toHaveCount(expected.appBar ? 1 : 0);
-      await expect(page.getByTestId('banner-slot')).toHaveCount(expected.banner ? 1 : 0);
-      if (expected.title) await expect(page.getByTestId('app-bar-title')).toHaveText(expected.title);
+      const frame = page.getByLabel(expected.label);
+      await expect(frame).toBeVisible();
+      await expect(frame.getByTestId('app-bar')).toHaveCount(expected.appBar ? 1 : 0);
+      await expect(frame.getByTestId('banner-slot')).toHaveCount(expected.banner ? 1 : 0);
+      if (expected.title) await expect(frame.getByTestId('app-bar-title')).toHaveText(expected.title);
       // A page opened by its URL still has the first page beneath it, so it offers the way back.
-      if (expected.appBar) await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+      if (expected.appBar) await expect(frame.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(frame.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
     });
   }
 
