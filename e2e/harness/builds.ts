@@ -25,7 +25,7 @@ export function buildConfigs(): Record<string, string> {
   return configs;
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
+function run(command: string, args: string[], env: Record<string, string>): void {
   execFileSync(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 

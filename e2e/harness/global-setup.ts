@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createWebServer } from '../../scripts/web-server';
@@ -5,7 +6,7 @@ import { buildConfigs, exportBuild, restoreShipped } from './builds';
 
 /** Exports every test build, serves each on its own loopback port, and hands the ports to the tests. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const servers = [];
+  const servers: Server[] = [];
   const urls: Record<string, string> = {};
   try {
     for (const [name, configPath] of Object.entries(buildConfigs())) {

@@ -13,7 +13,8 @@ export const buildSchema = createConfigSchema({ assetExists: (p) => fs.existsSyn
 
 /** A fresh deep copy of the shipped configuration file, for tests to break. */
 export function shippedFile(): ConfigFile {
-  return structuredClone(shipped) as ConfigFile;
+  // JSON imports widen literal types; the schema test proves the file is a valid ConfigFile.
+  return structuredClone(shipped) as unknown as ConfigFile;
 }
 
 export function loadShippedConfig(): AppConfig {
