@@ -37,6 +37,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures hand their value to a callback named `use`, which is not a React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['src/platform/**', 'src/app/startup/main.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -51,18 +51,14 @@ fs.writeFileSync(
 );
 fs.writeFileSync(
   path.join(OUT, 'assetModules.ts'),
-  `${header}export const assetModules: Readonly<Record<string, number>> = {\n${[
-    ...assets,
-  ]
+  `${header}export const assetModules: Readonly<Record<string, number>> = {\n${[...assets]
     .sort()
     .map((a) => `  ${JSON.stringify(a)}: require(${JSON.stringify(`${toAssets}/${a}`)}),`)
     .join('\n')}\n};\n`,
 );
 fs.writeFileSync(
   path.join(OUT, 'fontModules.ts'),
-  `${header}export const fontModules: Readonly<Record<string, number>> = {\n${[
-    ...faces,
-  ]
+  `${header}export const fontModules: Readonly<Record<string, number>> = {\n${[...faces]
     .sort()
     .map(([face, modulePath]) => `  ${face}: require(${JSON.stringify(modulePath)}),`)
     .join('\n')}\n};\n`,

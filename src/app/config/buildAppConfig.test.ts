@@ -27,7 +27,9 @@ describe('buildAppConfig over the shipped configuration', () => {
 
   it('compares records by value and keeps them immutable', () => {
     expect(deepEqual(loadShippedConfig(), config)).toBe(true);
-    expect([config, config.activities[0]?.activity, config.theme.textTheme.bodyLarge].every(Object.isFrozen)).toBe(true);
+    expect([config, config.activities[0]?.activity, config.theme.textTheme.bodyLarge].every(Object.isFrozen)).toBe(
+      true,
+    );
   });
 
   it('finds entries by exact id and resolves element references', () => {
