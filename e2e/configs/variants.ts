@@ -11,6 +11,38 @@ const withDrawer: Variant = (file) => ({
   activities: file.activities.map((a) => (a.kind === 'about' ? { ...a, navButton: 'drawer' } : a)),
 });
 
+/** Loopback ports of the pages the in-app viewer test serves, and one that nothing listens on. */
+export const VIEWER_PORTS = { pages: 4610, nestedFrame: 4611, closed: 4619 } as const;
+
+const viewerAction = (label: string, codePoint: number, url: string) => ({
+  label,
+  icon: {
+    codePoint,
+    fontFamily: 'MaterialIcons' as const,
+    fontPackage: '@expo/vector-icons',
+    matchTextDirection: false,
+  },
+  url,
+  target: 'viewer' as const,
+});
+
+const aboutWithViewerActions: Variant = (file) => ({
+  ...file,
+  activities: file.activities.map((a) =>
+    a.kind === 'about'
+      ? {
+          ...a,
+          actions: [
+            viewerAction('Open the offer', 0xe89e, `http://localhost:${VIEWER_PORTS.pages}/offer.html`),
+            viewerAction('Open the framed offer', 0xe051, `http://127.0.0.1:${VIEWER_PORTS.pages}/framed.html`),
+            viewerAction('Open the missing page', 0xe000, `http://127.0.0.1:${VIEWER_PORTS.closed}/gone.html`),
+          ],
+        }
+      : a,
+  ),
+});
+
 export const VARIANTS: Readonly<Record<string, Variant>> = {
   drawer: withDrawer,
+  viewerActions: aboutWithViewerActions,
 };

@@ -7,6 +7,7 @@ import type { UrlLauncher } from '../platform/urlLauncher/port';
 import { createUsageAnalytics } from '../platform/usageAnalytics/adapter';
 import type { UsageAnalytics } from '../platform/usageAnalytics/port';
 import type { AppConfig } from './config/records';
+import { PageViewerDialogs } from './links/pageViewerDialogs';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteObserver } from './navigation/routeObservers';
 
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly preferences: Preferences;
   /** Observers that see the navigator's pushes and pops before the activity route observer. */
   readonly routeObservers: readonly RouteObserver[];
+  /** The in-app web-view dialogs; `showPageViewer(url)` opens one over the current page. */
+  readonly pageViewers: PageViewerDialogs;
 }
 
 export interface ServiceOverrides {
@@ -47,5 +50,6 @@ export function createServices(config: AppConfig, overrides: ServiceOverrides = 
     urlLauncher: overrides.urlLauncher ?? createUrlLauncher(),
     preferences: overrides.preferences ?? createPreferences(),
     routeObservers: [],
+    pageViewers: new PageViewerDialogs(),
   };
 }

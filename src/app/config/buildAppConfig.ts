@@ -130,7 +130,7 @@ export function buildAppConfig(file: ConfigFile): AppConfig {
       keywords: a.keywords,
       navButton: a.navButton,
       showTitle: a.showTitle,
-      actions: a.actions,
+      actions: a.actions.map((action) => ({ ...action, target: action.target ?? 'external' })),
       ...(a.theme ? { theme: activityTheme(a.theme) } : {}),
       ...(a.backgroundImage ? { backgroundImage: { path: a.backgroundImage } } : {}),
       showBannerSlot: a.showBannerSlot,

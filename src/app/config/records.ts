@@ -41,11 +41,15 @@ export interface NativeAdSettings {
   readonly networks: readonly string[];
 }
 
-/** An extra app-bar button that opens a link outside the app. */
+/** Where an app-bar action opens its link: another application, or the in-app viewer dialog. */
+export type AppBarActionTarget = 'external' | 'viewer';
+
+/** An extra app-bar button that opens a link. */
 export interface AppBarAction {
   readonly label: string;
   readonly icon: IconRef;
   readonly url: string;
+  readonly target: AppBarActionTarget;
 }
 
 interface ActivityConfigFields {

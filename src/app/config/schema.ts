@@ -177,7 +177,15 @@ function fileSchema(asset: ReturnType<typeof assetPath>) {
     keywords: z.array(z.string()),
     navButton: z.string(),
     showTitle: z.boolean(),
-    actions: z.array(z.strictObject({ label: nonEmpty, icon: iconRef, url: nonEmpty })),
+    actions: z.array(
+      z.strictObject({
+        label: nonEmpty,
+        icon: iconRef,
+        url: nonEmpty,
+        // Where the link opens: in another application (the default) or in the in-app viewer.
+        target: z.enum(['external', 'viewer']).optional(),
+      }),
+    ),
     theme: z.strictObject({ colorScheme: nonEmpty, appBar: appBarStyle.optional() }).nullable(),
     backgroundImage: asset.nullable(),
     showBannerSlot: z.boolean(),

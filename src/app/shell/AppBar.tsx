@@ -43,7 +43,7 @@ export function AppBar({
 }: AppBarProps) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
-  const { urlLauncher } = useServices();
+  const { urlLauncher, pageViewers } = useServices();
   const style = theme.appBar;
   if (!style) throw new Error('The theme has no app-bar style');
   return (
@@ -89,7 +89,11 @@ export function AppBar({
             size={style.actionsIconSize}
             color={style.actionsIconColor}
             extent={toolbarHeight}
-            onPress={() => void openExternalUrl(urlLauncher, action.url)}
+            onPress={() =>
+              action.target === 'viewer'
+                ? pageViewers.showPageViewer(action.url)
+                : void openExternalUrl(urlLauncher, action.url)
+            }
           />
         ))}
       </View>

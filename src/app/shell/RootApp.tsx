@@ -15,6 +15,7 @@ import { DashboardPage } from '../../dashboard/DashboardPage';
 import { AboutPage } from '../about/AboutPage';
 import { fontModules } from '../config/generated/fontModules';
 import { findActivityEntry, type ActivityEntry } from '../config/records';
+import { PageViewerHost } from '../links/PageViewerHost';
 import type { SupportedLocales } from '../navigation/locales';
 import {
   ActivityRouteObserver,
@@ -112,6 +113,7 @@ export function RootApp({ services, locales }: RootAppProps) {
                 </Stack.Screen>
               ))}
             </Stack.Navigator>
+            <PageViewerHost />
           </NavigationContainer>
         </LayoutDirectionContext.Provider>
       </ServicesContext.Provider>
