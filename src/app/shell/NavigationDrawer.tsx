@@ -43,6 +43,7 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
           accessibilityLabel="Navigation menu"
           style={[
             styles.panel,
+            rtl ? styles.panelRight : styles.panelLeft,
             { width: panelWidth, backgroundColor: cssColor(theme.colors.canvas), transform: [{ translateX: offset }] },
           ]}
         >
@@ -73,7 +74,7 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
                   <View
                     style={{
                       height: item.thickness,
-                      marginStart: item.indent,
+                      [rtl ? 'marginRight' : 'marginLeft']: item.indent,
                       backgroundColor: cssColor(divider?.color ?? theme.colors.divider),
                     }}
                   />
@@ -95,7 +96,14 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
                       opacity={theme.iconTheme.opacity}
                     />
                   </View>
-                  <Text style={[styles.tileTitle, rnTextStyle(theme.textTheme.titleMedium)]} numberOfLines={1}>
+                  <Text
+                    style={[
+                      styles.tileTitle,
+                      rtl ? styles.tileTitleRtl : null,
+                      rnTextStyle(theme.textTheme.titleMedium),
+                    ]}
+                    numberOfLines={1}
+                  >
                     {item.activity.title}
                   </Text>
                 </Pressable>
@@ -110,7 +118,10 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
+  // Physical sides: the web renderer does not flip start/end for absolutely placed views.
+  panel: { position: 'absolute', top: 0, bottom: 0, elevation: 16 },
+  panelLeft: { left: 0 },
+  panelRight: { right: 0 },
   header: {
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
@@ -120,5 +131,6 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  tileTitle: { marginStart: 16, flexShrink: 1 },
+  tileTitle: { marginLeft: 16, flexShrink: 1 },
+  tileTitleRtl: { marginLeft: 0, marginRight: 16 },
 });
