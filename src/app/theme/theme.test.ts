@@ -1,4 +1,5 @@
 import { loadShippedConfig } from '../config/testing';
+import { fontStyle, UnknownFontFamilyError } from './fonts';
 import { deriveTheme, drawerTheme } from './theme';
 
 const config = loadShippedConfig();
@@ -28,5 +29,25 @@ describe('theme derivation', () => {
     const theme = drawerTheme(config.theme, { ...config.drawer, textStyles: {} });
     expect(theme.textTheme.bodyMedium).toMatchObject({ fontSize: 14, color: light.onBackground });
     expect(theme.primaryTextTheme.headlineSmall).toMatchObject({ fontSize: 24, color: light.onPrimary });
+  });
+});
+
+describe('fontStyle', () => {
+  const style = { fontSize: 16, fontWeight: 700, fontStyle: 'italic', inherit: true } as const;
+
+  it.each([
+    ['Roboto', 'Roboto_700Bold_Italic'],
+    ['Lato', 'Lato_700Bold_Italic'],
+    ['Open Sans', 'OpenSans_700Bold_Italic'],
+  ])('builds %s from its loaded face', (family, face) => {
+    expect(fontStyle(family, style)).toMatchObject({ fontFamily: family, fontFace: face });
+  });
+
+  it('takes the nearest weight a family ships', () => {
+    expect(fontStyle('Lato', { ...style, fontWeight: 500, fontStyle: 'normal' }).fontFace).toBe('Lato_400Regular');
+  });
+
+  it('fails for a family outside the catalogue when the style is built', () => {
+    expect(() => fontStyle('Comic Sans', style)).toThrow(UnknownFontFamilyError);
   });
 });
