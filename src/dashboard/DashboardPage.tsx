@@ -1,11 +1,35 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import type { DashboardEntry } from '../app/config/records';
 import { PageFrame } from '../app/shell/PageFrame';
-import { PlaceholderBody } from '../app/shell/PlaceholderBody';
+import { useServices } from '../app/shell/ServicesContext';
+import { DashboardGrid } from './DashboardGrid';
+import { DashboardScrollBody } from './DashboardScrollBody';
+import { PageStorage } from './pageStorage';
 
+/** The home screen: the configured elements in a grid, with the app bar when the record asks for it. */
 export function DashboardPage({ entry }: { readonly entry: DashboardEntry }) {
+  const { config, dashboardElements } = useServices();
+  const dashboard = entry.activity;
+  const elements = dashboardElements.elementsOf(dashboard, config.activities);
+  const [pageStorage] = useState(() => new PageStorage());
   return (
-    <PageFrame activity={entry.activity} label="Dashboard page">
-      <PlaceholderBody text={entry.activity.title} />
-    </PageFrame>
+    <PageFrame
+      activity={dashboard}
+      label="Dashboard page"
+      body={(chrome) =>
+        dashboard.showAppBar ? (
+          <DashboardScrollBody chrome={chrome} dashboard={dashboard} elements={elements} pageStorage={pageStorage} />
+        ) : (
+          <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+            <DashboardGrid items={elements} columns={dashboard.columns} />
+          </SafeAreaView>
+        )
+      }
+    />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '../app/config/records';
+import { loadShippedConfig } from '../app/config/testing';
+import type { AppServices } from '../app/services';
+import type { PageChrome } from '../app/shell/PageFrame';
+import { ServicesContext } from '../app/shell/ServicesContext';
+import { ThemeContext } from '../app/theme/ThemeContext';
+import { DashboardGrid } from './DashboardGrid';
+import { DashboardScrollBody } from './DashboardScrollBody';
+import { PageStorage } from './pageStorage';
+
+// Stands in for a native ad whose load fails: it sends the removal notice for itself, or for an
+// element no grid holds.
+jest.mock('./cards/NativeAdCardView', () => {
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useRemoveElementNotice } =
+    jest.requireActual<typeof import('./RemoveElementNotice')>('./RemoveElementNotice');
+  return {
+    NativeAdCardView: ({ card }: { card: NativeAdCard }) => {
+      const notice = useRemoveElementNotice();
+      return (
+        <>
+          <Pressable accessibilityLabel="ad failed" onPress={() => notice(card)} />
+          <Pressable accessibilityLabel="unknown notice" onPress={() => notice({ ...card })} />
+        </>
+      );
+    },
+  };
+});
+
+const config = loadShippedConfig();
+const entry = config.activities.find((a): a is DashboardEntry => a.kind === 'dashboard')!;
+const shippedElements = entry.activity.items.map((ref) => entry.elements[ref.elementKey]);
+const linkCards = shippedElements.filter((e): e is LinkCard => e?.kind === 'linkCard');
+const nativeAd = shippedElements.find((e): e is NativeAdCard => e?.kind === 'nativeAdCard')!;
+// Count tiles only, so that every place is known without measuring natural heights.
+const ELEMENTS: readonly DashboardElement[] = [linkCards[0]!, nativeAd, linkCards[1]!, linkCards[2]!];
+
+const canLaunch = jest.fn(() => Promise.resolve(true));
+const launchExternal = jest.fn(() => Promise.resolve(true));
+const captureException = jest.fn(() => Promise.resolve());
+const services = {
+  config,
+  urlLauncher: { canLaunch, launchExternal },
+  crashReporter: { captureException },
+} as unknown as AppServices;
+
+function Providers({ children }: { readonly children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 740 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ServicesContext.Provider value={services}>
+        <ThemeContext.Provider value={entry.activity.theme ?? config.theme}>{children}</ThemeContext.Provider>
+      </ServicesContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+function layOut(height = 740) {
+  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
+}
+
+function tileKinds(): string[] {
+  return screen
+    .getAllByTestId(/^dashboard-tile-/)
+    .map((tile) => String(tile.props.testID).replace('dashboard-tile-', ''));
+}
+
+function tileTops(): number[] {
+  return screen.getAllByTestId(/^dashboard-tile-/).map((tile) => (tile.props.style as { top: number }[])[1]!.top);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('DashboardGrid', () => {
+  it('drops an element that asks to be removed; the ones below move up and keep their order', () => {
+    render(
+      <Providers>
+        <DashboardGrid items={ELEMENTS} columns={3} />
+      </Providers>,
+    );
+    layOut();
+    expect(tileKinds()).toEqual(['linkCard', 'nativeAdCard', 'linkCard', 'linkCard']);
+    expect(tileTops()).toEqual([0, 120, 360, 480]);
+
+    fireEvent.press(screen.getByLabelText('ad failed'));
+
+    expect(tileKinds()).toEqual(['linkCard', 'linkCard', 'linkCard']);
+    expect(tileTops()).toEqual([0, 120, 240]);
+    expect(screen.getAllByLabelText(/.+/).map((node) => node.props.accessibilityLabel)).toEqual(
+      linkCards.map((card) => card.title),
+    );
+  });
+
+  it('consumes a notice for an element it does not hold and changes nothing', () => {
+    render(
+      <Providers>
+        <DashboardGrid items={ELEMENTS} columns={3} />
+      </Providers>,
+    );
+    layOut();
+    fireEvent.press(screen.getByLabelText('unknown notice'));
+    expect(tileKinds()).toEqual(['linkCard', 'nativeAdCard', 'linkCard', 'linkCard']);
+  });
+
+  it('starts again with every element when a new grid is built', () => {
+    const { unmount } = render(
+      <Providers>
+        <DashboardGrid items={ELEMENTS} columns={3} />
+      </Providers>,
+    );
+    layOut();
+    fireEvent.press(screen.getByLabelText('ad failed'));
+    unmount();
+    render(
+      <Providers>
+        <DashboardGrid items={ELEMENTS} columns={3} />
+      </Providers>,
+    );
+    layOut();
+    expect(tileKinds()).toHaveLength(4);
+  });
+});
+
+describe('link cards', () => {
+  it('hands an address that cannot be opened to crash reporting and leaves the dashboard as it was', async () => {
+    canLaunch.mockResolvedValueOnce(false);
+    render(
+      <Providers>
+        <DashboardGrid items={ELEMENTS} columns={3} />
+      </Providers>,
+    );
+    layOut();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(linkCards[0]!.title));
+    });
+    expect(launchExternal).not.toHaveBeenCalled();
+    expect(captureException).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Could not launch ' + linkCards[0]!.url }),
+    );
+    expect(tileKinds()).toHaveLength(4);
+  });
+
+  it('opens its own address in another application', async () => {
+    render(
+      <Providers>
+        <DashboardGrid items={ELEMENTS} columns={3} />
+      </Providers>,
+    );
+    layOut();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(linkCards[1]!.title));
+    });
+    expect(launchExternal).toHaveBeenCalledWith(linkCards[1]!.url);
+    expect(captureException).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dashboard with its app bar', () => {
+  const chrome: PageChrome = { appBar: () => null };
+  const dashboard = { ...entry.activity, showAppBar: true };
+
+  it('keeps the grid offset under "dashboard" and scrolls a rebuilt grid back to it', () => {
+    const storage = new PageStorage();
+    const { unmount } = render(
+      <Providers>
+        <DashboardScrollBody chrome={chrome} dashboard={dashboard} elements={ELEMENTS} pageStorage={storage} />
+      </Providers>,
+    );
+    layOut(300);
+    fireEvent.scroll(screen.getByTestId('dashboard-grid'), {
+      nativeEvent: { contentOffset: { x: 0, y: 200 }, contentSize: { width: 360, height: 656 } },
+    });
+    expect(storage.read('dashboard')).toBe(200);
+    unmount();
+
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    render(
+      <Providers>
+        <DashboardScrollBody chrome={chrome} dashboard={dashboard} elements={ELEMENTS} pageStorage={storage} />
+      </Providers>,
+    );
+    layOut(300);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 200, animated: false });
+    scrollTo.mockRestore();
+  });
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DashboardActivityConfig, DashboardElement } from '../app/config/records';
+import type { PageChrome } from '../app/shell/PageFrame';
+import { DashboardGrid } from './DashboardGrid';
+import type { PageStorage } from './pageStorage';
+import { SearchContent } from './search/SearchContent';
+
+/** The grid's scroll offset is kept in page storage under this key. */
+export const DASHBOARD_STORAGE_KEY = 'dashboard';
+
+export interface DashboardScrollBodyProps {
+  readonly chrome: PageChrome;
+  readonly dashboard: DashboardActivityConfig;
+  readonly elements: readonly DashboardElement[];
+  readonly pageStorage: PageStorage;
+}
+
+/**
+ * The dashboard with its app bar: the bar scrolls away with the grid, which starts below the
+ * space the bar overlaps.
+ */
+export function DashboardScrollBody({ chrome, dashboard, elements, pageStorage }: DashboardScrollBodyProps) {
+  const { top } = useSafeAreaInsets();
+  const barHeight = top + dashboard.appBarHeight;
+  const [initialOffset] = useState(() => {
+    const stored = pageStorage.read(DASHBOARD_STORAGE_KEY);
+    return typeof stored === 'number' ? stored : 0;
+  });
+  const [scrollPosition] = useState(() => new Animated.Value(initialOffset));
+  const barShift = scrollPosition.interpolate({
+    inputRange: [0, barHeight],
+    outputRange: [0, -barHeight],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.fill}>
+      <SearchContent layout="dashboard" topInset={barHeight}>
+        <View testID="dashboard-grid-layer" style={StyleSheet.absoluteFill}>
+          <DashboardGrid
+            items={elements}
+            columns={dashboard.columns}
+            leadingInset={barHeight}
+            initialOffset={initialOffset}
+            onOffsetChange={(offset) => pageStorage.write(DASHBOARD_STORAGE_KEY, offset)}
+            scrollPosition={scrollPosition}
+          />
+        </View>
+      </SearchContent>
+      <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
+        {chrome.appBar(dashboard.appBarHeight)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { GroupTitle } from '../app/config/records';
+import { rnTextStyle } from '../app/theme/textStyle';
+
+/** The heading in its own style, start-aligned and as small as its content, inside its padding. */
+export function GroupTitleView({ group }: { readonly group: GroupTitle }) {
+  const { left, top, right, bottom } = group.padding;
+  return (
+    <View
+      testID="group-title"
+      style={[styles.column, { paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom }]}
+    >
+      <Text role="heading" style={rnTextStyle(group.titleStyle)}>
+        {group.title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { alignItems: 'flex-start' } });
