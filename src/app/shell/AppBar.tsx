@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SearchBar } from '../../dashboard/search/SearchBar';
 import type { ActivityConfig } from '../config/records';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { cssColor } from '../theme/color';
@@ -97,6 +98,7 @@ export function AppBar({
           />
         ))}
       </View>
+      <SearchBar toolbarHeight={toolbarHeight} />
     </View>
   );
 }

@@ -3,6 +3,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SearchAction } from '../../dashboard/search/SearchAction';
+import { SearchContent } from '../../dashboard/search/SearchContent';
+import { SearchScope } from '../../dashboard/search/SearchScope';
 import { assetSource } from '../config/appConfig';
 import type { ActivityConfig } from '../config/records';
 import type { RouteNavigator } from '../navigation/NavigationService';
@@ -23,7 +26,7 @@ export function useRouteNavigator(): RouteNavigator {
 interface PageFrameProps {
   readonly activity: ActivityConfig;
   readonly label: PageLabel;
-  readonly children: ReactNode;
+  readonly children?: ReactNode;
   /** The upper layer over the body (promotional overlays). */
   readonly overlay?: ReactNode;
   /** Replaces the standard app bar column, for pages that lay out their own (the dashboard). */
@@ -55,7 +58,16 @@ export function PageFrame({ activity, label, children, overlay, body }: PageFram
     [navigationService, navigator],
   );
 
-  const appBar = (toolbarHeight = TOOLBAR_HEIGHT, leadingActions?: ReactNode) => (
+  const openResult = useCallback(
+    (target: ActivityConfig) =>
+      void navigationService.navigateTo(target, { push: (name) => navigation.dispatch(StackActions.push(name)) }),
+    [navigationService, navigation],
+  );
+
+  const appBar = (
+    toolbarHeight = TOOLBAR_HEIGHT,
+    leadingActions: ReactNode = <SearchAction face="icon" extent={toolbarHeight} />,
+  ) => (
     <AppBar
       activity={activity}
       leading={leadingButtonFor(activity.navButton, hasDrawer, navigation.canGoBack())}
@@ -71,7 +83,9 @@ export function PageFrame({ activity, label, children, overlay, body }: PageFram
   ) : activity.showAppBar ? (
     <View style={styles.fill}>
       {appBar()}
-      <View style={styles.fill}>{children}</View>
+      <View style={styles.fill}>
+        <SearchContent layout="page">{children}</SearchContent>
+      </View>
     </View>
   ) : (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
@@ -91,12 +105,14 @@ export function PageFrame({ activity, label, children, overlay, body }: PageFram
             testID="page-background"
             source={assetSource(activity.backgroundImage.path)}
             resizeMode="cover"
-            style={StyleSheet.absoluteFill}
+            style={styles.backgroundPicture}
           />
         )}
         <View style={styles.fill}>
           <View style={styles.fill}>
-            {lower}
+            <SearchScope activity={activity} open={openResult}>
+              {lower}
+            </SearchScope>
             <View testID="overlay-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
               {overlay}
             </View>
@@ -113,4 +129,6 @@ export function PageFrame({ activity, label, children, overlay, body }: PageFram
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Sized explicitly: the web's image takes the asset's own size unless told otherwise.
+  backgroundPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
