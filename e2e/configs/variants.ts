@@ -42,7 +42,44 @@ const aboutWithViewerActions: Variant = (file) => ({
   ),
 });
 
+/** The loopback port of the endless MP3 stream that the playback test serves. */
+export const STREAM_PORT = 47_311;
+
+const onlinePlayerOnLoopback: Variant = (file) => ({
+  ...file,
+  activities: file.activities.map((a) =>
+    a.kind === 'audioplayeronline'
+      ? {
+          ...a,
+          audio: {
+            tracks: a.audio.tracks.map((t) => ({ ...t, location: `http://127.0.0.1:${STREAM_PORT}/;*.mp3` })),
+          },
+        }
+      : a,
+  ),
+});
+
+/** The About page over a background picture (the dashboard's). */
+const aboutWithPicture: Variant = (file) => {
+  const picture = file.activities.find((a) => a.kind === 'dashboard')?.backgroundImage ?? null;
+  return {
+    ...file,
+    activities: file.activities.map((a) => (a.kind === 'about' ? { ...a, backgroundImage: picture } : a)),
+  };
+};
+
+/** Search on the dashboard, with its app bar shown, and on the About page's generic frame. */
+const withSearch: Variant = (file) => ({
+  ...file,
+  activities: file.activities.map((a) =>
+    a.kind === 'dashboard' || a.kind === 'about' ? { ...a, showAppBar: true, searchType: 'activityTags' as const } : a,
+  ),
+});
+
 export const VARIANTS: Readonly<Record<string, Variant>> = {
-  drawer: withDrawer,
+  search: withSearch,
   viewerActions: aboutWithViewerActions,
+  drawer: withDrawer,
+  aboutPicture: aboutWithPicture,
+  localStream: onlinePlayerOnLoopback,
 };

@@ -1,18 +1,30 @@
 import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvents';
+import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/player/ActivePlayerTracker';
+import type { PlaybackServices } from '../audio/player/AudioPlayerController';
+import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
+import { createPlaybackSessions, type PlaybackSessions } from '../audio/playback/PlaybackSessions';
+import { ResolvedElementsCache } from '../dashboard/resolveElements';
+import { createAudioEngineFactory } from '../platform/audioEngine/adapter';
+import type { CreateAudioEngine } from '../platform/audioEngine/port';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
 import type { CrashReporter } from '../platform/crashReporter/port';
+import { createMediaSession } from '../platform/mediaSession/adapter';
+import type { MediaSession } from '../platform/mediaSession/port';
 import { createPreferences, type Preferences } from '../platform/preferences/preferences';
+import { createScreenOrientation } from '../platform/screenOrientation/adapter';
+import type { ScreenOrientation } from '../platform/screenOrientation/port';
 import { createUrlLauncher } from '../platform/urlLauncher/adapter';
 import type { UrlLauncher } from '../platform/urlLauncher/port';
 import { createUsageAnalytics } from '../platform/usageAnalytics/adapter';
 import type { UsageAnalytics } from '../platform/usageAnalytics/port';
+import { assetSource } from './config/appConfig';
 import type { AppConfig } from './config/records';
 import { PageViewerDialogs } from './links/pageViewerDialogs';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteObserver } from './navigation/routeObservers';
 
 /** The process-wide services, created once by the composition root and handed down through context. */
-export interface AppServices {
+export interface AppServices extends PlaybackServices {
   readonly config: AppConfig;
   readonly navigation: NavigationService;
   readonly usageAnalytics: UsageAnalytics;
@@ -20,8 +32,13 @@ export interface AppServices {
   readonly crashReporter: CrashReporter;
   readonly urlLauncher: UrlLauncher;
   readonly preferences: Preferences;
+  /** The dashboard's resolved elements, kept for the life of the configuration. */
+  readonly dashboardElements: ResolvedElementsCache;
   /** Observers that see the navigator's pushes and pops before the activity route observer. */
   readonly routeObservers: readonly RouteObserver[];
+  readonly activePlayerTracker: ActivePlayerTracker;
+  readonly audioHandlerHolder: AudioHandlerHolder;
+  readonly playbackSessions: PlaybackSessions;
   /** The in-app web-view dialogs; `showPageViewer(url)` opens one over the current page. */
   readonly pageViewers: PageViewerDialogs;
 }
@@ -31,6 +48,9 @@ export interface ServiceOverrides {
   readonly crashReporter?: CrashReporter;
   readonly urlLauncher?: UrlLauncher;
   readonly preferences?: Preferences;
+  readonly mediaSession?: MediaSession;
+  readonly createAudioEngine?: CreateAudioEngine;
+  readonly screenOrientation?: ScreenOrientation;
 }
 
 export function createServices(config: AppConfig, overrides: ServiceOverrides = {}): AppServices {
@@ -41,6 +61,7 @@ export function createServices(config: AppConfig, overrides: ServiceOverrides = 
     logUsageEvent,
     reportError: (error, extra) => crashReporter.captureException(error, extra),
   });
+  const activePlayerTracker = new ActivePlayerTracker(overrides.screenOrientation ?? createScreenOrientation());
   return {
     config,
     navigation,
@@ -49,7 +70,15 @@ export function createServices(config: AppConfig, overrides: ServiceOverrides = 
     crashReporter,
     urlLauncher: overrides.urlLauncher ?? createUrlLauncher(),
     preferences: overrides.preferences ?? createPreferences(),
-    routeObservers: [],
+    dashboardElements: new ResolvedElementsCache(),
+    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker)],
+    activePlayerTracker,
+    audioHandlerHolder: new AudioHandlerHolder(),
     pageViewers: new PageViewerDialogs(),
+    playbackSessions: createPlaybackSessions(
+      overrides.mediaSession ?? createMediaSession(),
+      overrides.createAudioEngine ?? createAudioEngineFactory(assetSource),
+      config.packageName,
+    ),
   };
 }

@@ -1,0 +1,209 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { ROOT } from './harness/builds';
+import { startStreamServer, type StreamServer } from './harness/stream-server';
+import { expect, test } from './harness';
+
+interface ShippedActivity {
+  readonly id: string;
+  readonly title: string;
+  readonly audio?: { readonly tracks: readonly { readonly info: { readonly title: string } }[] };
+}
+
+const activities = (
+  JSON.parse(fs.readFileSync(path.join(ROOT, 'config', 'app.json'), 'utf8')) as {
+    activities: ShippedActivity[];
+  }
+).activities;
+const assets = activities.find((a) => a.id.startsWith('/audioplayer_')) as ShippedActivity;
+const online = activities.find((a) => a.id.startsWith('/audioplayeronline_')) as ShippedActivity;
+const titles = (assets.audio?.tracks ?? []).map((t) => t.info.title);
+const BUILD = 'localStream';
+
+type MediaAction =
+  'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekto' | 'seekforward' | 'seekbackward';
+
+declare global {
+  interface Window {
+    __mediaActions: Partial<Record<string, MediaSessionActionHandler | null>>;
+    __audioElements: HTMLMediaElement[];
+  }
+}
+
+/** Keeps the Media Session's action handlers and every media element that was asked to play. */
+function watchMedia(): void {
+  window.__mediaActions = {};
+  window.__audioElements = [];
+  const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+  navigator.mediaSession.setActionHandler = (action, handler) => {
+    window.__mediaActions[action] = handler;
+    setActionHandler(action, handler);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!window.__audioElements.includes(this)) window.__audioElements.push(this);
+    return play.call(this);
+  };
+}
+
+function mediaAction(page: Page, action: MediaAction, details: Partial<MediaSessionActionDetails> = {}) {
+  return page.evaluate(
+    ([name, extra]) => {
+      const handler = window.__mediaActions[name];
+      if (!handler) throw new Error(`No handler for ${name}`);
+      handler({ action: name as MediaSessionAction, ...extra });
+    },
+    [action, details] as const,
+  );
+}
+
+/** What the session's media element and the Media Session say now. */
+function media(page: Page, source: 'asset' | 'stream') {
+  return page.evaluate((kind) => {
+    const element = window.__audioElements.find((e) =>
+      kind === 'stream' ? e.src.includes(';') : !e.src.includes(';') && e.src !== '',
+    );
+    return {
+      time: element?.currentTime ?? -1,
+      duration: element?.duration ?? -1,
+      paused: element?.paused ?? true,
+      rate: element?.playbackRate ?? -1,
+      title: navigator.mediaSession.metadata?.title,
+      state: navigator.mediaSession.playbackState,
+    };
+  }, source);
+}
+
+async function advances(page: Page, source: 'asset' | 'stream'): Promise<void> {
+  const before = (await media(page, source)).time;
+  await expect.poll(async () => (await media(page, source)).time, { timeout: 15_000 }).toBeGreaterThan(before + 0.5);
+}
+
+async function openFromDashboard(page: Page, activity: ShippedActivity): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel('Dashboard page')).toBeVisible();
+  await page.getByRole('button', { name: activity.title }).click();
+  await expect(page.getByLabel('Audio player page')).toBeVisible();
+}
+
+function trackRow(page: Page, index: number) {
+  return page.getByTestId('track-list-page').getByText(titles[index] as string, { exact: false });
+}
+
+test.describe.configure({ mode: 'serial' });
+
+let stream: StreamServer;
+test.beforeAll(async () => {
+  stream = await startStreamServer();
+});
+test.afterAll(async () => {
+  await stream.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  stream.refuse = false;
+  await page.addInitScript(watchMedia);
+});
+
+test('tapping the third track plays it and tells the Media Session', async ({ page, openApp }) => {
+  await openApp(BUILD, assets.id);
+  await trackRow(page, 2).click();
+  await advances(page, 'asset');
+  const now = await media(page, 'asset');
+  expect(now.title).toBe(titles[2]);
+  expect(now.state).toBe('playing');
+  await expect(page.getByTestId('title-line')).toHaveText(titles[2] as string);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test('the end of the last track parks the player on the first, paused, at 0, speed 1.0', async ({ page, openApp }) => {
+  await openApp(BUILD, assets.id);
+  await trackRow(page, 4).click();
+  await advances(page, 'asset');
+  await page.getByTestId('speed-button').click();
+  await page.getByText('1.5x', { exact: true }).click();
+  await expect.poll(async () => (await media(page, 'asset')).rate).toBe(1.5);
+  const { duration } = await media(page, 'asset');
+  await mediaAction(page, 'seekto', { seekTime: duration - 1 });
+
+  await expect(page.getByTestId('title-line')).toHaveText(titles[0] as string, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByTestId('speed-button')).toHaveText('1.0x');
+  const parked = await media(page, 'asset');
+  expect(parked).toMatchObject({ paused: true, time: 0, rate: 1, title: titles[0], state: 'paused' });
+});
+
+test('leaving the page keeps playing and reopening shows the live state', async ({ page, openApp }) => {
+  await openApp(BUILD, assets.id);
+  await trackRow(page, 1).click();
+  await advances(page, 'asset');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel('Dashboard page')).toBeVisible();
+  await advances(page, 'asset');
+
+  await page.getByRole('button', { name: assets.title }).click();
+  await expect(page.getByTestId('title-line')).toHaveText(titles[1] as string);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByTestId('track-list-page')).toHaveCount(0);
+});
+
+test('the online stream stops the asset session and shows the elapsed time on both labels', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(BUILD, assets.id);
+  await trackRow(page, 0).click();
+  await advances(page, 'asset');
+
+  await openFromDashboard(page, online);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await advances(page, 'stream');
+  expect((await media(page, 'asset')).paused).toBe(true);
+  expect(await media(page, 'stream')).toMatchObject({ title: online.audio?.tracks[0]?.info.title, state: 'playing' });
+
+  await expect.poll(async () => (await media(page, 'stream')).time, { timeout: 15_000 }).toBeGreaterThan(3);
+  await expect
+    .poll(async () => {
+      const left = await page.getByTestId('position-label').textContent();
+      const right = await page.getByTestId('remaining-label').textContent();
+      return left !== '00:00' && left === right ? left : `${left} / ${right}`;
+    })
+    .toMatch(/^00:0[3-9]$|^00:[1-5]\d$/);
+
+  await openFromDashboard(page, assets);
+  await expect(page.getByTestId('track-list-page')).toBeVisible();
+});
+
+test('Media Session actions drive the handler; stop turns the page inactive at once', async ({ page, openApp }) => {
+  await openApp(BUILD, assets.id);
+  await trackRow(page, 0).click();
+  await advances(page, 'asset');
+
+  await mediaAction(page, 'nexttrack');
+  await expect(page.getByTestId('title-line')).toHaveText(titles[1] as string);
+  await expect.poll(async () => (await media(page, 'asset')).title).toBe(titles[1]);
+  await advances(page, 'asset');
+
+  await mediaAction(page, 'pause');
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect.poll(async () => (await media(page, 'asset')).state).toBe('paused');
+
+  await mediaAction(page, 'stop');
+  await expect(page.getByTestId('track-list-page')).toBeVisible();
+  expect((await media(page, 'asset')).state).toBe('none');
+
+  await trackRow(page, 1).click();
+  await advances(page, 'asset');
+  expect(await media(page, 'asset')).toMatchObject({ title: titles[1], state: 'playing' });
+});
+
+test('a stream that cannot be opened shows the player error', async ({ page, openApp }) => {
+  stream.refuse = true;
+  await openApp(BUILD, online.id);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+});

@@ -1,0 +1,245 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+
+import { EngineError } from '../../platform/audioEngine/port';
+import type { QueueItem, SessionRepeatMode } from '../../platform/mediaSession/port';
+import { ActivePlayerTracker } from '../player/ActivePlayerTracker';
+import type { ErrorInfo } from '../player/PlayerState';
+import { FakeEngine, FakeOrientation, queueItem, settle } from './__tests__/fakes';
+import { PLAYER_ERROR, PlaylistHandler, TRACK_ERROR } from './PlaylistHandler';
+
+const ITEMS: readonly QueueItem[] = [queueItem(1), queueItem(2), queueItem(3)];
+
+async function startedHandler(
+  options: { index?: number; items?: readonly QueueItem[]; engine?: FakeEngine<QueueItem> } = {},
+) {
+  const engine = options.engine ?? new FakeEngine<QueueItem>();
+  const tracker = new ActivePlayerTracker(new FakeOrientation());
+  const handler = new PlaylistHandler(engine, tracker, options.index ?? 0, options.items ?? ITEMS);
+  await handler.start();
+  return { engine, tracker, handler };
+}
+
+function latest<T>(stream: Observable<T>): Promise<T> {
+  return firstValueFrom(stream);
+}
+
+function collect<T>(stream: Observable<T>): T[] {
+  const values: T[] = [];
+  stream.subscribe((value) => values.push(value));
+  return values;
+}
+
+describe('PlaylistHandler start', () => {
+  it('plays the item at the initial index first, with the items as the sources tags', async () => {
+    const { engine, handler } = await startedHandler({ index: 2 });
+    expect(engine.loadAttempts).toEqual([2]);
+    expect(engine.sources.map((s) => s.uri)).toEqual(ITEMS.map((i) => i.id));
+    expect(engine.sources.map((s) => s.tag)).toEqual(ITEMS);
+    expect(await latest(handler.mediaItem)).toBe(ITEMS[2]);
+  });
+
+  it('publishes the playback state of every engine event with the fixed controls', async () => {
+    const { engine, handler } = await startedHandler();
+    engine.playing = true;
+    engine.position = 1500;
+    engine.emit('buffering');
+    const state = await latest(handler.playbackState);
+    expect(state).toMatchObject({
+      controls: [
+        { role: 'previous', label: 'Previous' },
+        { role: 'pause', label: 'Pause' },
+        { role: 'stop', label: 'Stop' },
+        { role: 'next', label: 'Next' },
+      ],
+      systemActions: ['seek'],
+      compactControlIndices: [0, 1, 3],
+      processingState: 'buffering',
+      playing: true,
+      updatePosition: 1500,
+      queueIndex: 0,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+    });
+    engine.playing = false;
+    engine.emit('ready');
+    expect((await latest(handler.playbackState)).controls[1]).toEqual({ role: 'play', label: 'Play' });
+  });
+
+  it('publishes the tagged sources of the sequence as the queue', async () => {
+    const { engine, handler } = await startedHandler();
+    const reversed = [...engine.sources].reverse();
+    engine.sequenceStates.next({ effectiveSequence: reversed });
+    expect(await latest(handler.queue)).toEqual([ITEMS[2], ITEMS[1], ITEMS[0]]);
+  });
+});
+
+describe('PlaylistHandler loading', () => {
+  type Row = {
+    case: string;
+    length: number;
+    initial: number;
+    fails: (i: number) => boolean;
+    attempts: number[];
+    error: boolean;
+  };
+  it.each<Row>([
+    { case: 'initial index loads', length: 3, initial: 2, fails: () => false, attempts: [2], error: false },
+    {
+      case: 'retry from 0 stops at first success',
+      length: 3,
+      initial: 2,
+      fails: (i) => i !== 1,
+      attempts: [2, 0, 1],
+      error: false,
+    },
+    { case: 'retries end with the list', length: 2, initial: 1, fails: () => true, attempts: [1, 0, 1], error: true },
+    {
+      case: 'at most six retries',
+      length: 9,
+      initial: 8,
+      fails: () => true,
+      attempts: [8, 0, 1, 2, 3, 4, 5],
+      error: true,
+    },
+    { case: 'a stream that cannot be opened', length: 1, initial: 0, fails: () => true, attempts: [0, 0], error: true },
+  ])('$case', async ({ length, initial, fails, attempts, error }) => {
+    const engine = new FakeEngine<QueueItem>();
+    engine.failLoadAt = fails;
+    const items = Array.from({ length }, (_, i) => queueItem(i));
+    const { handler } = await startedHandler({ engine, index: initial, items });
+    const errors = collect<ErrorInfo>(handler.errors);
+    expect(engine.loadAttempts).toEqual(attempts);
+    expect(errors).toEqual(error ? [PLAYER_ERROR] : []);
+  });
+});
+
+describe('PlaylistHandler commands', () => {
+  it('stop marks the tracker stopped, rewinds and publishes idle', async () => {
+    const { engine, tracker, handler } = await startedHandler();
+    tracker.setActive('/audioplayer_1');
+    engine.playing = true;
+    await handler.stop();
+    expect(tracker.state).toBe('stopped');
+    expect(engine.calls).toEqual(['pause', 'seek 0', 'stop']);
+    expect((await latest(handler.playbackState)).processingState).toBe('idle');
+  });
+
+  it.each([
+    {
+      case: 'fast forward near the end seeks exactly to the end',
+      op: 'fastForward',
+      at: 55_000,
+      duration: 60_000,
+      to: 60_000,
+    },
+    { case: 'fast forward mid-track', op: 'fastForward', at: 20_000, duration: 60_000, to: 30_000 },
+    { case: 'fast forward without a duration stays at 0', op: 'fastForward', at: 0, duration: undefined, to: 0 },
+    { case: 'rewind in the first 10 s seeks to 0', op: 'rewind', at: 4_000, duration: 60_000, to: 0 },
+    { case: 'rewind mid-track', op: 'rewind', at: 30_000, duration: 60_000, to: 20_000 },
+  ] as const)('$case', async ({ op, at, duration, to }) => {
+    const { engine, handler } = await startedHandler();
+    engine.position = at;
+    engine.duration = duration;
+    await handler[op]();
+    expect(engine.calls).toEqual([`seek ${to}`]);
+  });
+
+  it.each([
+    { case: 'negative index', index: -1, shuffle: false, calls: [] },
+    { case: 'index equal to the queue length', index: 3, shuffle: false, calls: [] },
+    { case: 'last index', index: 2, shuffle: false, calls: ['seek 0 at 2'] },
+    { case: 'shuffled index goes through the shuffle indices', index: 0, shuffle: true, calls: ['seek 0 at 2'] },
+  ])('skip to queue item: $case', async ({ index, shuffle, calls }) => {
+    const { engine, handler } = await startedHandler();
+    engine.shuffleModeEnabled = shuffle;
+    engine.shuffleIndices = [2, 0, 1];
+    await handler.skipToQueueItem(index);
+    expect(engine.calls).toEqual(calls);
+  });
+
+  it.each<[SessionRepeatMode, string]>([
+    ['none', 'loop off'],
+    ['one', 'loop one'],
+    ['all', 'loop all'],
+    ['group', 'loop all'],
+  ])('repeat mode %s sets the engine to %s', async (mode, call) => {
+    const { engine, handler } = await startedHandler();
+    await handler.setRepeatMode(mode);
+    expect(engine.calls).toEqual([call]);
+  });
+
+  it('shuffle on reshuffles first; shuffle none only turns it off', async () => {
+    const { engine, handler } = await startedHandler();
+    await handler.setShuffleMode('all');
+    await handler.setShuffleMode('none');
+    expect(engine.calls).toEqual(['reshuffle', 'shuffle true', 'shuffle false']);
+  });
+});
+
+describe('PlaylistHandler custom actions', () => {
+  it.each([
+    { case: 'whole milliseconds', value: 183_250, expected: 183_250 },
+    { case: 'numeric text', value: '4000', expected: 4000 },
+    { case: 'non-numeric text', value: 'long', expected: undefined },
+    { case: 'fraction', value: 12.5, expected: undefined },
+    { case: 'missing', value: undefined, expected: undefined },
+  ])('updateTrackDuration with $case', async ({ value, expected }) => {
+    const { engine, handler } = await startedHandler({ index: 1 });
+    engine.moveTo(1);
+    await handler.customAction('updateTrackDuration', { duration: value });
+    const queue = await latest(handler.queue);
+    const current = await latest(handler.mediaItem);
+    expect(queue[1]?.duration).toBe(expected);
+    expect(current?.duration).toBe(expected);
+    if (expected !== undefined) expect(current).toBe(queue[1]);
+    expect(queue[0]).toBe(ITEMS[0]);
+  });
+
+  it('loadBackgroundImage sets the art of the current entry through the shuffle indices', async () => {
+    const { engine, handler } = await startedHandler();
+    engine.shuffleModeEnabled = true;
+    engine.shuffleIndices = [2, 0, 1];
+    engine.moveTo(0);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    const queue = await latest(handler.queue);
+    expect(queue[2]?.artUri).toBe('file:///tmp/music.png');
+    expect(await latest(handler.mediaItem)).toBe(queue[2]);
+  });
+
+  it('dispose releases the engine, stops following it and publishes idle', async () => {
+    const { engine, handler } = await startedHandler();
+    engine.emit('ready');
+    await handler.customAction('dispose');
+    expect(engine.calls).toEqual(['dispose']);
+    expect((await latest(handler.playbackState)).processingState).toBe('idle');
+    engine.emit('buffering');
+    engine.moveTo(2);
+    expect((await latest(handler.playbackState)).processingState).toBe('idle');
+    expect(await latest(handler.mediaItem)).toBe(ITEMS[0]);
+  });
+
+  it('handleError with an ErrorInfo changes nothing', async () => {
+    const { engine, handler } = await startedHandler();
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(engine.calls).toEqual([]);
+    expect(await latest(handler.queue)).toEqual(ITEMS);
+  });
+
+  it('handleError with an engine failure drops the failing entry, returns to the first and re-arms', async () => {
+    const { engine, handler } = await startedHandler();
+    const errors = collect<ErrorInfo>(handler.errors);
+    engine.moveTo(1);
+    engine.playbackErrors.next(new EngineError('socket', 'connection reset'));
+    engine.playbackErrors.next(new EngineError('engine', 'decoder'));
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(handler.trackErrorArmed).toBe(false);
+
+    await handler.customAction('handleError', { error: new EngineError('socket', 'connection reset') });
+    expect(engine.calls).toEqual(['remove 1', 'pause', 'seek 0 at 0']);
+    expect(await latest(handler.queue)).toEqual([ITEMS[0], ITEMS[2]]);
+    expect(handler.trackErrorArmed).toBe(true);
+    engine.playbackErrors.next(new EngineError('engine', 'decoder'));
+    await settle();
+    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+});

@@ -1,0 +1,312 @@
+import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+
+import type { AudioEngine, EngineLoopMode, EngineSource, PlaybackEvent } from '../../platform/audioEngine/port';
+import { EngineError } from '../../platform/audioEngine/port';
+import {
+  IDLE_PLAYBACK_STATE,
+  type LockScreenControls,
+  type MediaControl,
+  type MediaSessionSettings,
+  type QueueItem,
+  type SessionHandler,
+  type SessionPlaybackState,
+  type SessionRepeatMode,
+  type SessionShuffleMode,
+} from '../../platform/mediaSession/port';
+import type { ActivePlayerTracker } from '../player/ActivePlayerTracker';
+import { STOPPED } from '../player/ActivePlayerTracker';
+import type { ErrorInfo } from '../player/PlayerState';
+
+export const PLAYER_ERROR: ErrorInfo = Object.freeze({
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+});
+
+export const TRACK_ERROR: ErrorInfo = Object.freeze({
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+});
+
+/** Custom media actions the player page sends to the handler. */
+export const CustomAction = {
+  dispose: 'dispose',
+  loadBackgroundImage: 'loadBackgroundImage',
+  updateTrackDuration: 'updateTrackDuration',
+  handleError: 'handleError',
+} as const;
+
+const SEEK_STEP = 10_000;
+/** After a failed load at the initial index, positions 0 to 5 are tried in turn. */
+const MAX_LOAD_RETRIES = 6;
+
+const CONTROLS = {
+  previous: { role: 'previous', label: 'Previous' },
+  pause: { role: 'pause', label: 'Pause' },
+  play: { role: 'play', label: 'Play' },
+  stop: { role: 'stop', label: 'Stop' },
+  next: { role: 'next', label: 'Next' },
+} as const satisfies Record<string, MediaControl>;
+
+const SESSION_REPEAT: Readonly<Record<EngineLoopMode, SessionRepeatMode>> = { off: 'none', one: 'one', all: 'all' };
+const ENGINE_REPEAT: Readonly<Record<SessionRepeatMode, EngineLoopMode>> = {
+  none: 'off',
+  one: 'one',
+  all: 'all',
+  group: 'all',
+};
+
+/** The media-session settings every playback session runs with. */
+export function sessionSettings(packageName: string): MediaSessionSettings {
+  return {
+    resumeOnClick: true,
+    notificationChannelId: packageName,
+    notificationChannelName: 'Audio Service Demo',
+    notificationChannelDescription: undefined,
+    notificationColor: undefined,
+    notificationIcon: 'mipmap/ic_launcher',
+    showNotificationBadge: false,
+    notificationClickStartsActivity: true,
+    notificationOngoing: true,
+    stopForegroundOnPause: true,
+    artDownscaleWidth: undefined,
+    artDownscaleHeight: undefined,
+    fastForwardInterval: SEEK_STEP,
+    rewindInterval: SEEK_STEP,
+    preloadArtwork: false,
+  };
+}
+
+/**
+ * The one object through which the app plays audio: it feeds the engine a playlist built from a
+ * queue and publishes queue, current item and playback state to the media session.
+ */
+export class PlaylistHandler implements SessionHandler {
+  private readonly queueSubject: BehaviorSubject<readonly QueueItem[]>;
+  private readonly mediaItemSubject = new BehaviorSubject<QueueItem | undefined>(undefined);
+  private readonly playbackStateSubject = new BehaviorSubject<SessionPlaybackState>(IDLE_PLAYBACK_STATE);
+  private readonly errorSubject = new ReplaySubject<ErrorInfo>(1);
+  private readonly engineSubscriptions: Subscription[] = [];
+  private playlist: EngineSource<QueueItem>[] = [];
+  /** Whether the next engine error is reported. */
+  trackErrorArmed = true;
+
+  constructor(
+    readonly engine: AudioEngine<QueueItem>,
+    private readonly tracker: ActivePlayerTracker,
+    private readonly initialIndex: number,
+    private readonly initialQueue: readonly QueueItem[],
+  ) {
+    this.queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
+  }
+
+  get lockScreen(): LockScreenControls {
+    return this.engine;
+  }
+
+  get queue(): Observable<readonly QueueItem[]> {
+    return this.queueSubject.asObservable();
+  }
+
+  get mediaItem(): Observable<QueueItem | undefined> {
+    return this.mediaItemSubject.asObservable();
+  }
+
+  get playbackState(): Observable<SessionPlaybackState> {
+    return this.playbackStateSubject.asObservable();
+  }
+
+  /** The latest error, replayed to each new listener. */
+  get errors(): Observable<ErrorInfo> {
+    return this.errorSubject.asObservable();
+  }
+
+  /** Publishes the queue, loads the playlist, then follows the engine. */
+  async start(): Promise<void> {
+    this.queueSubject.next(this.initialQueue);
+    await this.load();
+    this.engineSubscriptions.push(
+      this.engine.playbackEvents.subscribe((event) => this.publishPlaybackState(event)),
+      this.engine.currentIndices.subscribe((index) => {
+        if (index === undefined) return;
+        const item = this.queueSubject.getValue()[this.queueIndex(index)];
+        if (item) this.mediaItemSubject.next(item);
+      }),
+      this.engine.sequenceStates.subscribe(({ effectiveSequence }) => {
+        if (effectiveSequence.length === 0) return;
+        this.queueSubject.next(effectiveSequence.map((source) => source.tag).filter((tag) => tag !== undefined));
+      }),
+      this.engine.playbackErrors.subscribe(() => {
+        if (!this.trackErrorArmed) return;
+        this.trackErrorArmed = false;
+        this.errorSubject.next(TRACK_ERROR);
+      }),
+    );
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.playlist = this.initialQueue.map((item) => ({ uri: item.id, tag: item }));
+      if (await this.trySetSource(this.initialIndex)) return;
+      for (let i = 0; i < this.playlist.length && i < MAX_LOAD_RETRIES; i++) {
+        if (await this.trySetSource(i)) return;
+      }
+      this.errorSubject.next(PLAYER_ERROR);
+    } catch {
+      this.errorSubject.next(PLAYER_ERROR);
+    }
+  }
+
+  private async trySetSource(index: number): Promise<boolean> {
+    try {
+      await this.engine.setAudioSource(this.playlist, index, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private publishPlaybackState(event: PlaybackEvent): void {
+    const playing = this.engine.playing;
+    this.playbackStateSubject.next({
+      ...this.playbackStateSubject.getValue(),
+      controls: [CONTROLS.previous, playing ? CONTROLS.pause : CONTROLS.play, CONTROLS.stop, CONTROLS.next],
+      systemActions: ['seek'],
+      compactControlIndices: [0, 1, 3],
+      processingState: event.processingState,
+      playing,
+      updatePosition: event.updatePosition,
+      bufferedPosition: event.bufferedPosition,
+      speed: this.engine.speed,
+      queueIndex: event.currentIndex,
+      repeatMode: SESSION_REPEAT[this.engine.loopMode],
+      shuffleMode: this.engine.shuffleModeEnabled ? 'all' : 'none',
+    });
+  }
+
+  /** A playlist position in queue order: through the shuffle indices while shuffled. */
+  private queueIndex(index: number): number {
+    return this.engine.shuffleModeEnabled ? (this.engine.shuffleIndices[index] ?? index) : index;
+  }
+
+  private baseStop(): void {
+    this.playbackStateSubject.next({ ...this.playbackStateSubject.getValue(), processingState: 'idle' });
+  }
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.tracker.setActive(STOPPED);
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    this.baseStop();
+  }
+
+  seek(position: number): Promise<void> {
+    return this.engine.seek(position);
+  }
+
+  fastForward(): Promise<void> {
+    return this.seekRelative(SEEK_STEP);
+  }
+
+  rewind(): Promise<void> {
+    return this.seekRelative(-SEEK_STEP);
+  }
+
+  private seekRelative(offset: number): Promise<void> {
+    const target = Math.min(Math.max(this.engine.position + offset, 0), this.engine.duration ?? 0);
+    return this.engine.seek(target);
+  }
+
+  skipToNext(): Promise<void> {
+    return this.engine.seekToNext();
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.engine.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queueSubject.getValue().length) return;
+    await this.engine.seek(0, this.queueIndex(index));
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.engine.setSpeed(speed);
+  }
+
+  setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    return this.engine.setLoopMode(ENGINE_REPEAT[mode]);
+  }
+
+  async setShuffleMode(mode: SessionShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.engine.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
+  }
+
+  async addQueueItem(item: QueueItem): Promise<void> {
+    const source = { uri: item.id, tag: item };
+    await this.engine.addSource(source);
+    this.playlist = [...this.playlist, source];
+    this.queueSubject.next([...this.queueSubject.getValue(), item]);
+  }
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    await this.engine.removeSourceAt(index);
+    this.playlist = this.playlist.filter((_, i) => i !== index);
+    this.queueSubject.next(this.queueSubject.getValue().filter((_, i) => i !== index));
+  }
+
+  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    if (name === CustomAction.dispose) {
+      await this.engine.dispose();
+      for (const subscription of this.engineSubscriptions.splice(0)) subscription.unsubscribe();
+      this.baseStop();
+    }
+    if (name === CustomAction.loadBackgroundImage) {
+      const path = extras.path;
+      if (typeof path === 'string') this.replaceCurrentItem((item) => ({ ...item, artUri: path }));
+    }
+    if (name === CustomAction.updateTrackDuration) {
+      const duration = parseWholeNumber(extras.duration);
+      if (duration !== undefined) this.replaceCurrentItem((item) => ({ ...item, duration }));
+    }
+    if (name === CustomAction.handleError && extras.error instanceof EngineError) {
+      const index = this.engine.currentIndex;
+      if (index !== undefined) await this.removeQueueItemAt(index);
+      await this.engine.pause();
+      await this.skipToQueueItem(0);
+      this.trackErrorArmed = true;
+    }
+  }
+
+  private replaceCurrentItem(change: (item: QueueItem) => QueueItem): void {
+    const engineIndex = this.engine.currentIndex;
+    const queue = this.queueSubject.getValue();
+    if (engineIndex === undefined || queue.length === 0) return;
+    const index = this.queueIndex(engineIndex);
+    const current = queue[index];
+    if (!current) return;
+    const copy = change(current);
+    this.queueSubject.next(queue.map((item, i) => (i === index ? copy : item)));
+    this.mediaItemSubject.next(copy);
+  }
+}
+
+/** The extras' value as an integer, read from its text; undefined when it is not one. */
+function parseWholeNumber(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}

@@ -1,0 +1,173 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import type {
+  AudioEngine,
+  EngineError,
+  EngineLoopMode,
+  EngineProcessingState,
+  EngineSource,
+  PlaybackEvent,
+  SequenceState,
+} from '../../../platform/audioEngine/port';
+import type { LockScreenMetadata, MediaSession, QueueItem } from '../../../platform/mediaSession/port';
+import type { ScreenOrientation, ScreenOrientationKind } from '../../../platform/screenOrientation/port';
+
+/** An engine that plays nothing: tests drive its streams and read the calls it received. */
+export class FakeEngine<T> implements AudioEngine<T> {
+  readonly calls: string[] = [];
+  readonly loadAttempts: number[] = [];
+  /** Whether loading at an index fails. */
+  failLoadAt: (index: number) => boolean = () => false;
+
+  readonly playbackEvents = new Subject<PlaybackEvent>();
+  readonly playbackErrors = new Subject<EngineError>();
+  readonly positions = new Subject<number>();
+  readonly durations = new Subject<number | undefined>();
+  readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequenceStates = new BehaviorSubject<SequenceState<T>>({ effectiveSequence: [] });
+  readonly playingStates = new BehaviorSubject<boolean>(false);
+
+  sources: readonly EngineSource<T>[] = [];
+  position = 0;
+  bufferedPosition = 0;
+  speed = 1;
+  duration: number | undefined = undefined;
+  playing = false;
+  currentIndex: number | undefined = undefined;
+  loopMode: EngineLoopMode = 'off';
+  shuffleModeEnabled = false;
+  shuffleIndices: readonly number[] = [];
+  processingState: EngineProcessingState = 'idle';
+  lockScreen: LockScreenMetadata | undefined;
+
+  async setAudioSource(sources: readonly EngineSource<T>[], index: number): Promise<void> {
+    this.loadAttempts.push(index);
+    if (this.failLoadAt(index)) throw new Error(`cannot open ${index}`);
+    this.sources = sources;
+    this.sequenceStates.next({ effectiveSequence: sources });
+    this.moveTo(index);
+    this.emit('ready');
+  }
+
+  async addSource(source: EngineSource<T>): Promise<void> {
+    this.sources = [...this.sources, source];
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    this.calls.push(`remove ${index}`);
+    this.sources = this.sources.filter((_, i) => i !== index);
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.playing = true;
+    this.emit(this.processingState);
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.playing = false;
+    this.emit(this.processingState);
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.emit('idle');
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} at ${index}`);
+    this.position = position;
+    if (index !== undefined) this.moveTo(index);
+  }
+
+  async seekToNext(): Promise<void> {
+    this.calls.push('next');
+  }
+
+  async seekToPrevious(): Promise<void> {
+    this.calls.push('previous');
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(`speed ${speed}`);
+    this.speed = speed;
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    this.calls.push(`loop ${mode}`);
+    this.loopMode = mode;
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`shuffle ${enabled}`);
+    this.shuffleModeEnabled = enabled;
+  }
+
+  async shuffle(): Promise<void> {
+    this.calls.push('reshuffle');
+  }
+
+  showOnLockScreen(metadata: LockScreenMetadata | undefined): void {
+    this.lockScreen = metadata;
+  }
+
+  moveTo(index: number): void {
+    this.currentIndex = index;
+    this.currentIndices.next(index);
+  }
+
+  emit(processingState: EngineProcessingState): void {
+    this.processingState = processingState;
+    this.playbackEvents.next({
+      processingState,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      currentIndex: this.currentIndex,
+    });
+  }
+}
+
+/** A media session that builds the handler and keeps the settings it was given. */
+export class FakeMediaSession implements MediaSession {
+  readonly settings: unknown[] = [];
+  failNext = false;
+
+  async init<H>(build: () => Promise<H>, settings: unknown): Promise<H> {
+    this.settings.push(settings);
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('service not bound');
+    }
+    return build();
+  }
+}
+
+export class FakeOrientation implements ScreenOrientation {
+  readonly locks: (readonly ScreenOrientationKind[])[] = [];
+
+  async setAllowedOrientations(orientations: readonly ScreenOrientationKind[]): Promise<void> {
+    this.locks.push(orientations);
+  }
+}
+
+export function queueItem(n: number): QueueItem {
+  return {
+    id: `asset:///downloaded_assets/track_${n}.mp3`,
+    title: `Track ${n}`,
+    album: '',
+    artist: `Reader ${n}`,
+    duration: undefined,
+    artUri: undefined,
+    playable: true,
+  };
+}
+
+/** Lets every pending promise continuation run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

@@ -1,0 +1,332 @@
+import type { Track, TrackList } from '../../app/config/records';
+import { EngineError, type AudioEngine } from '../../platform/audioEngine/port';
+import type { QueueItem } from '../../platform/mediaSession/port';
+import { FakeEngine, FakeMediaSession, FakeOrientation, queueItem, settle } from '../playback/__tests__/fakes';
+import { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
+import { createPlaybackSessions } from '../playback/PlaybackSessions';
+import { PLAYER_ERROR, TRACK_ERROR } from '../playback/PlaylistHandler';
+import { ActivePlayerTracker } from './ActivePlayerTracker';
+import {
+  AudioPlayerController,
+  HANDLER_INIT_ERROR,
+  HANDLER_MISSING_LOG,
+  NO_TRACKS_ERROR,
+  OPEN_TRACKS_ERROR,
+} from './AudioPlayerController';
+import type { PlayerState, RepeatMode } from './PlayerState';
+
+const ASSETS = '/audioplayer_1674948170_89c9bb0cdd';
+const ONLINE = '/audioplayeronline_1677446447_f8d381c6cb';
+const ITEMS: readonly QueueItem[] = [queueItem(1), queueItem(2), queueItem(3)];
+
+function track(location: string, sourceType: Track['sourceType'] = 'assets'): Track {
+  return { sourceType, location, info: { title: 'Dawn', subtitle: 'Layla' } };
+}
+
+function setup(options: { failLoads?: boolean } = {}) {
+  const engines: FakeEngine<QueueItem>[] = [];
+  const mediaSession = new FakeMediaSession();
+  const tracker = new ActivePlayerTracker(new FakeOrientation());
+  const holder = new AudioHandlerHolder();
+  const services = {
+    activePlayerTracker: tracker,
+    audioHandlerHolder: holder,
+    playbackSessions: createPlaybackSessions(
+      mediaSession,
+      <T>() => {
+        const engine = new FakeEngine<T>();
+        if (options.failLoads) engine.failLoadAt = () => true;
+        engines.push(engine as unknown as FakeEngine<QueueItem>);
+        return engine as AudioEngine<T>;
+      },
+      'com.example.diwan',
+    ),
+  };
+  const logs: string[] = [];
+  const controller = (id = ASSETS) => new AudioPlayerController(services, id, (m) => logs.push(m));
+  const engine = (n = engines.length - 1) => engines[n] as FakeEngine<QueueItem>;
+  return { services, tracker, holder, mediaSession, engines, engine, logs, controller };
+}
+
+/** A controller that has loaded the three items and started a session at `index`. */
+async function playing(index = 0) {
+  const env = setup();
+  const c = env.controller();
+  await c.loadTracks({ tracks: [] });
+  await c.startSession(ASSETS, index, ITEMS);
+  return { ...env, c, e: env.engine() };
+}
+
+describe('loadTracks', () => {
+  it('turns tracks into queue items, trimming locations', async () => {
+    const c = setup().controller();
+    await c.loadTracks({
+      tracks: [track('  downloaded_assets/a.mp3 \n'), track(' https://radio.test/;*.mp3 ', 'network'), track('   ')],
+    });
+    expect(c.state.tracksStatus).toBe('tracksLoaded');
+    expect(c.state.tracks).toEqual([
+      {
+        id: 'asset:///downloaded_assets/a.mp3',
+        title: 'Dawn',
+        album: '',
+        artist: 'Layla',
+        duration: undefined,
+        artUri: undefined,
+        playable: true,
+      },
+      expect.objectContaining({ id: 'https://radio.test/;*.mp3' }),
+      expect.objectContaining({ id: 'asset:///' }),
+    ]);
+    expect(c.state.selectedTrack).toBe(c.state.tracks[0]);
+  });
+
+  it.each<{ case: string; list: TrackList; status: PlayerState['tracksStatus']; error: PlayerState['error'] }>([
+    { case: 'an empty list', list: { tracks: [] }, status: 'tracksEmpty', error: NO_TRACKS_ERROR },
+    {
+      case: 'an unknown source type',
+      list: { tracks: [track('x.mp3', 'cloud' as Track['sourceType'])] },
+      status: 'tracksError',
+      error: OPEN_TRACKS_ERROR,
+    },
+  ])('$case', async ({ list, status, error }) => {
+    const env = setup();
+    const c = env.controller();
+    await c.loadTracks(list);
+    expect(c.state.tracksStatus).toBe(status);
+    expect(c.state.error).toEqual(error);
+    if (status === 'tracksError') expect(env.logs.join()).toContain('Wrong audio type');
+  });
+});
+
+describe('startSession', () => {
+  it('loads the items at the index, plays, and follows the session', async () => {
+    const { c, e, tracker, mediaSession } = await playing(2);
+    expect(tracker.state).toBe(ASSETS);
+    expect(mediaSession.settings[0]).toMatchObject({
+      notificationChannelId: 'com.example.diwan',
+      fastForwardInterval: 10_000,
+    });
+    expect(e.loadAttempts).toEqual([2]);
+    expect(e.calls).toContain('play');
+    e.emit('ready');
+    expect(c.state).toMatchObject({
+      isActive: true,
+      playing: true,
+      currentIndex: 2,
+      selectedIndex: 2,
+      engineState: 'ready',
+    });
+    expect(c.state.currentItem).toBe(ITEMS[2]);
+    e.durations.next(60_000);
+    e.positions.next(1200);
+    expect(c.state).toMatchObject({ duration: 60_000, position: 1200 });
+  });
+
+  it('a failing media session leaves no session and shows the init error', async () => {
+    const env = setup();
+    env.mediaSession.failNext = true;
+    const c = env.controller();
+    await c.startSession(ASSETS, 0, ITEMS);
+    expect(c.state.status).toBe('error');
+    expect(c.state.error).toEqual(HANDLER_INIT_ERROR);
+    expect(env.holder.handler).toBeUndefined();
+    expect(env.logs).toEqual(['Error: service not bound']);
+  });
+
+  it('a new session in another activity stops the first; its controller turns inactive', async () => {
+    const { c, e, services, engine } = await playing();
+    const online = new AudioPlayerController(services, ONLINE, () => undefined);
+    await online.startSession(ONLINE, 0, [queueItem(9)]);
+    expect(e.calls).toEqual(expect.arrayContaining(['pause', 'seek 0', 'stop']));
+    expect(c.state.isActive).toBe(false);
+    expect(online.state.isActive).toBe(true);
+    expect(engine().calls).toContain('play');
+  });
+
+  it('restarting from an attached controller stops and disposes the running handler first', async () => {
+    const { c, e } = await playing();
+    await c.startSession(ASSETS, 1, ITEMS);
+    const disposedAt = e.calls.indexOf('dispose');
+    expect(e.calls.slice(disposedAt - 3, disposedAt + 1)).toEqual(['pause', 'seek 0', 'stop', 'dispose']);
+  });
+
+  it('handler errors are shown and sent back as handleError, which leaves the queue alone', async () => {
+    const { c, e, holder } = await playing();
+    e.playbackErrors.next(new EngineError('socket', 'reset'));
+    await settle();
+    expect(c.state.status).toBe('error');
+    expect(c.state.error).toEqual(TRACK_ERROR);
+    expect(e.calls).not.toContain('remove 0');
+    expect(holder.handler?.trackErrorArmed).toBe(false);
+  });
+
+  it('a stream that cannot be opened shows the player error', async () => {
+    const env = setup({ failLoads: true });
+    const c = env.controller(ONLINE);
+    await c.startSession(ONLINE, 0, [queueItem(9)]);
+    expect(env.engine().loadAttempts).toEqual([0, 0]);
+    expect(c.state.status).toBe('error');
+    expect(c.state.error).toEqual(PLAYER_ERROR);
+  });
+
+  it('logs and plays nothing when the service hands back no handler', async () => {
+    const env = setup();
+    env.holder.set = async () => undefined;
+    const c = env.controller();
+    await c.startSession(ASSETS, 0, ITEMS);
+    expect(env.logs).toEqual([HANDLER_MISSING_LOG]);
+    expect(env.engine().calls).toEqual([]);
+  });
+});
+
+describe('onPlayPressed', () => {
+  it('inactive: starts a session on the given items at the selected index', async () => {
+    const env = setup();
+    const c = env.controller();
+    await c.loadTracks({ tracks: [track('a.mp3'), track('b.mp3')] });
+    await c.selectTrack(1);
+    await c.onPlayPressed(ASSETS, ITEMS);
+    expect(env.engine().loadAttempts).toEqual([1]);
+    expect(c.state.queue).toEqual(ITEMS);
+  });
+
+  it('active and idle: restarts the session on the tracks at the current index', async () => {
+    const { c, e, engine } = await playing(2);
+    e.emit('idle');
+    await c.onPlayPressed(ASSETS, ITEMS);
+    expect(engine()).not.toBe(e);
+    expect(engine().loadAttempts).toEqual([2]);
+  });
+
+  it('active and not idle: only resumes', async () => {
+    const { c, e, engines } = await playing();
+    e.emit('ready');
+    await c.onPlayPressed(ASSETS, ITEMS);
+    expect(engines).toHaveLength(1);
+    expect(e.calls.filter((call) => call === 'play')).toHaveLength(2);
+  });
+});
+
+describe('end of the list', () => {
+  type Row = { case: string; repeat: RepeatMode; index: number; duration: number; position: number; parks: boolean };
+  it.each<Row>([
+    {
+      case: 'last 200 ms of the last item with repeat off',
+      repeat: 'off',
+      index: 2,
+      duration: 60_000,
+      position: 59_800,
+      parks: true,
+    },
+    { case: 'position past the end', repeat: 'off', index: 2, duration: 60_000, position: 60_000, parks: true },
+    { case: 'just before the last 200 ms', repeat: 'off', index: 2, duration: 60_000, position: 59_799, parks: false },
+    { case: 'repeat one', repeat: 'one', index: 2, duration: 60_000, position: 59_900, parks: false },
+    { case: 'duration 0', repeat: 'off', index: 2, duration: 0, position: 100, parks: false },
+    { case: 'position 0', repeat: 'off', index: 2, duration: 100, position: 0, parks: false },
+    { case: 'not the last item', repeat: 'off', index: 1, duration: 60_000, position: 59_900, parks: false },
+  ])('$case', async ({ repeat, index, duration, position, parks }) => {
+    const { c, e } = await playing(index);
+    e.emit('ready');
+    if (repeat === 'one') c.toggleRepeat();
+    c.setSpeed(1.5);
+    e.durations.next(duration);
+    e.calls.length = 0;
+    e.positions.next(position);
+    await settle();
+    if (parks) {
+      expect(e.calls).toEqual(['pause', 'seek 0 at 0', 'speed 1', 'seek 0']);
+      e.positions.next(0);
+      e.emit('ready');
+      expect(c.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1 });
+      expect(c.state.currentItem).toBe(ITEMS[0]);
+    } else {
+      expect(e.calls).not.toContain('pause');
+      expect(c.state.speed).toBe(1.5);
+    }
+  });
+
+  it('fires once until the engine plays again', async () => {
+    const { c, e } = await playing(2);
+    e.durations.next(60_000);
+    e.positions.next(59_900);
+    await settle();
+    e.calls.length = 0;
+    e.positions.next(59_950);
+    await settle();
+    expect(e.calls).toEqual([]);
+    c.play();
+    e.moveTo(2);
+    e.positions.next(59_990);
+    await settle();
+    expect(e.calls).toContain('seek 0 at 0');
+  });
+});
+
+describe('controls', () => {
+  it('toggleRepeat switches between off and one on the handler', async () => {
+    const { c, e } = await playing();
+    c.toggleRepeat();
+    expect(c.state.repeatMode).toBe('one');
+    c.toggleRepeat();
+    expect(c.state.repeatMode).toBe('off');
+    expect(e.calls.filter((call) => call.startsWith('loop'))).toEqual(['loop one', 'loop off']);
+  });
+
+  it('pushDuration tells the handler the duration, never a zero one', async () => {
+    const { c, e, holder } = await playing();
+    e.emit('ready');
+    c.pushDuration();
+    expect(holder.handler).toBeDefined();
+    e.durations.next(61_234.4);
+    c.pushDuration();
+    await settle();
+    const queue: QueueItem[] = [];
+    holder.handler?.queue.subscribe((q) => queue.push(...q.slice(0, 1))).unsubscribe();
+    expect(queue[0]?.duration).toBe(61_234);
+  });
+
+  it('playTrackAt skips within the session and plays', async () => {
+    const { c, e } = await playing();
+    e.calls.length = 0;
+    await c.playTrackAt(2);
+    expect(e.calls).toEqual(['seek 0 at 2', 'play']);
+  });
+});
+
+describe('re-attaching and closing', () => {
+  it('a controller built for the owning activity attaches without following errors', async () => {
+    const { services, e } = await playing(1);
+    const again = new AudioPlayerController(services, ASSETS, () => undefined);
+    e.emit('ready');
+    expect(again.state).toMatchObject({ isActive: true, currentIndex: 1 });
+    e.playbackErrors.next(new EngineError('engine', 'decoder'));
+    await settle();
+    expect(again.state.status).toBe('initial');
+  });
+
+  it('close cancels every subscription: nothing is published afterwards', async () => {
+    const { c, e, tracker } = await playing();
+    const states: PlayerState[] = [];
+    c.stream.subscribe((s) => states.push(s));
+    c.close();
+    const count = states.length;
+    e.emit('buffering');
+    e.positions.next(5000);
+    e.durations.next(9000);
+    e.playbackErrors.next(new EngineError('engine', 'decoder'));
+    tracker.setActive('/other');
+    await settle();
+    expect(states).toHaveLength(count);
+    expect(e.positions.observed).toBe(false);
+    expect(e.durations.observed).toBe(false);
+  });
+
+  it('a session start still running at close publishes nothing after it', async () => {
+    const env = setup();
+    const c = env.controller();
+    const started = c.startSession(ASSETS, 0, ITEMS);
+    c.close();
+    await expect(started).resolves.toBeUndefined();
+    expect(env.engine().calls).toContain('play');
+  });
+});

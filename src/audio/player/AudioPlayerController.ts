@@ -1,0 +1,335 @@
+import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+
+import type { TrackList } from '../../app/config/records';
+import { debugPrint } from '../../app/diagnostics/debugPrint';
+import { StateHolder } from '../../lib/stateHolder';
+import type { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
+import type { PlaybackSessions } from '../playback/PlaybackSessions';
+import { CustomAction, type PlaylistHandler } from '../playback/PlaylistHandler';
+import type { ActivePlayerTracker } from './ActivePlayerTracker';
+import {
+  copyPlayerState,
+  INITIAL_PLAYER_STATE,
+  playerStatesEqual,
+  type ErrorInfo,
+  type PlayerState,
+  type QueueItem,
+} from './PlayerState';
+import { TrackFormatError, tracksToQueueItems } from './tracks';
+
+/** The process-wide objects an audio page needs to build its controller. */
+export interface PlaybackServices {
+  readonly activePlayerTracker: ActivePlayerTracker;
+  readonly audioHandlerHolder: AudioHandlerHolder;
+  readonly playbackSessions: PlaybackSessions;
+}
+
+export const NO_TRACKS_ERROR: ErrorInfo = {
+  title: 'No audio tracks found',
+  message: 'No audio tracks have been added yet. Please, contact the developer.',
+};
+export const OPEN_TRACKS_ERROR: ErrorInfo = {
+  title: 'Error',
+  message: 'There was an error while trying to open audio tracks.',
+};
+export const HANDLER_INIT_ERROR: ErrorInfo = {
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+};
+export const HANDLER_MISSING_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+
+/** The last 200 ms of the last item count as its end. */
+const END_MARGIN = 200;
+
+type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
+
+/**
+ * The state holder of one audio page: turns the activity's tracks into a queue, starts and drives
+ * the one playback session, and follows it while this activity owns it.
+ */
+export class AudioPlayerController {
+  private readonly holder = new StateHolder<PlayerState>(INITIAL_PLAYER_STATE, playerStatesEqual);
+  private readonly subscriptions = new Map<Slot, Subscription>();
+  private readonly tracker: ActivePlayerTracker;
+  private readonly handlers: AudioHandlerHolder;
+  private readonly sessions: PlaybackSessions;
+  private attached = false;
+  private stoppedAtEnd = false;
+
+  constructor(
+    services: PlaybackServices,
+    readonly activityId: string,
+    private readonly log: (message: string) => void = debugPrint,
+  ) {
+    this.tracker = services.activePlayerTracker;
+    this.handlers = services.audioHandlerHolder;
+    this.sessions = services.playbackSessions;
+    if (this.tracker.state === activityId) void this.attachToRunningSession();
+    this.subscribe(
+      'tracker',
+      this.tracker.stream.subscribe((id) => this.publish({ isActive: id === this.activityId })),
+    );
+  }
+
+  get state(): PlayerState {
+    return this.holder.state;
+  }
+
+  get stream(): Observable<PlayerState> {
+    return this.holder.stream;
+  }
+
+  /** One derived value of the state, emitted only when it changes under `equals`. */
+  select<T>(selector: (state: PlayerState) => T, equals?: (a: T, b: T) => boolean): Observable<T> {
+    return this.holder.select(selector, equals);
+  }
+
+  get isClosed(): boolean {
+    return this.holder.isClosed;
+  }
+
+  /** The handler of the running session, once this controller is attached to it. */
+  private get handler(): PlaylistHandler | undefined {
+    return this.attached ? this.handlers.handler : undefined;
+  }
+
+  async loadTracks(trackList: TrackList): Promise<void> {
+    this.publish({ tracksStatus: 'tracksLoading' });
+    let tracks: readonly QueueItem[];
+    try {
+      tracks = tracksToQueueItems(trackList.tracks);
+    } catch (error) {
+      this.log(`AudioPlayerController: ${error instanceof TrackFormatError ? error.message : String(error)}`);
+      this.publish({ tracksStatus: 'tracksError', error: OPEN_TRACKS_ERROR });
+      return;
+    }
+    if (tracks.length === 0) {
+      this.publish({ tracksStatus: 'tracksEmpty', error: NO_TRACKS_ERROR });
+      return;
+    }
+    this.publish({ tracks, selectedTrack: tracks[0], tracksStatus: 'tracksLoaded' });
+  }
+
+  /** The play button: start a session when inactive or idle, otherwise resume. */
+  async onPlayPressed(activityId: string, items: readonly QueueItem[]): Promise<void> {
+    const state = this.state;
+    if (!state.isActive) await this.startSession(activityId, state.selectedIndex, items);
+    else if (state.engineState === 'idle') await this.startSession(activityId, state.currentIndex, state.tracks);
+    else this.play();
+  }
+
+  async startSession(activityId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    this.tracker.setActive(activityId);
+    this.cancel('combined');
+    const first = items[index];
+    this.publish({
+      currentItem: first && { ...first, duration: 0, artUri: undefined, playable: true },
+      queue: items,
+      speed: 1.0,
+      currentIndex: index,
+    });
+
+    const previous = this.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction(CustomAction.dispose);
+    }
+    let handler: PlaylistHandler;
+    try {
+      handler = await this.sessions.start(this.tracker, index, items);
+    } catch (error) {
+      this.log(String(error));
+      this.publish({ status: 'error', error: HANDLER_INIT_ERROR });
+      return;
+    }
+    await this.handlers.set(handler);
+    this.attached = true;
+    this.tracker.setActive(activityId);
+    const held = this.handlers.handler;
+    if (!held) {
+      this.log(HANDLER_MISSING_LOG);
+      return;
+    }
+    this.followSession(held);
+    this.followEngine(held);
+    this.subscribe(
+      'errors',
+      held.errors.subscribe((error) => {
+        void held.customAction(CustomAction.handleError, { error });
+        this.publish({ status: 'error', error });
+      }),
+    );
+    this.play();
+    this.followPlaying(held);
+  }
+
+  /** A page opened while its activity owns the session follows that session. */
+  private async attachToRunningSession(): Promise<void> {
+    this.attached = true;
+    const handler = this.handlers.handler;
+    if (handler) {
+      this.followSession(handler);
+      this.followPlaying(handler);
+      this.followEngine(handler);
+    }
+    this.publish({ isActive: true });
+  }
+
+  private followSession(handler: PlaylistHandler): void {
+    this.subscribe(
+      'combined',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+        ([item, queue, playbackState]) => {
+          if (!item) return;
+          const index = queue.indexOf(item);
+          if (index < 0) return;
+          this.publish({
+            engineState: playbackState.processingState,
+            queue,
+            selectedTrack: item,
+            currentItem: item,
+            selectedIndex: index,
+            currentIndex: index,
+          });
+        },
+      ),
+    );
+  }
+
+  private followPlaying(handler: PlaylistHandler): void {
+    this.subscribe(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((playbackState) => playbackState.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.stoppedAtEnd = false;
+          this.publish({ playing });
+        }),
+    );
+  }
+
+  private followEngine(handler: PlaylistHandler): void {
+    this.subscribe(
+      'duration',
+      handler.engine.durations.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
+    );
+    this.subscribe(
+      'position',
+      handler.engine.positions.subscribe((position) => {
+        if (!this.stoppedAtEnd) this.checkEndOfList(position);
+        this.publish({ position });
+      }),
+    );
+  }
+
+  /** With repeat off, the end of the last item parks the player on the first, paused, at speed 1. */
+  private checkEndOfList(position: number): void {
+    const { repeatMode, currentIndex, queue } = this.state;
+    if (repeatMode !== 'off') return;
+    const at = Math.floor(position);
+    const duration = Math.floor(this.state.duration);
+    if (at < duration - END_MARGIN || duration === 0 || at === 0 || currentIndex + 1 !== queue.length) return;
+    this.stoppedAtEnd = true;
+    this.cancel('combined');
+    void this.parkOnFirstItem();
+  }
+
+  private async parkOnFirstItem(): Promise<void> {
+    this.pause();
+    await this.handler?.skipToQueueItem(0);
+    this.setSpeed(1.0);
+    await this.attachToRunningSession();
+    await this.seekTo(0);
+  }
+
+  play(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    // A failed start arrives on the engine's error stream.
+    handler.engine.play().catch(() => undefined);
+    this.pushDuration();
+    this.publish({ playing: true });
+  }
+
+  pause(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    handler.engine.pause().catch(() => undefined);
+    this.publish({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this.publish({ speed });
+  }
+
+  /** Milliseconds. */
+  async seekTo(position: number): Promise<void> {
+    await this.handler?.engine.seek(position);
+  }
+
+  async selectTrack(index: number): Promise<void> {
+    this.publish({ selectedTrack: this.state.tracks[index], selectedIndex: index });
+  }
+
+  async playTrackAt(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+    this.play();
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  toggleRepeat(): void {
+    if (this.state.repeatMode === 'off') {
+      void this.handler?.setRepeatMode('one');
+      this.publish({ repeatMode: 'one' });
+    } else {
+      void this.handler?.setRepeatMode('none');
+      this.publish({ repeatMode: 'off' });
+    }
+  }
+
+  /** Lets the media session learn the current track's duration once the engine knows it. */
+  pushDuration(): void {
+    const handler = this.handler;
+    const duration = this.state.duration;
+    if (!handler || duration === 0) return;
+    void handler.customAction(CustomAction.updateTrackDuration, { duration: Math.round(duration) });
+  }
+
+  close(): void {
+    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    this.subscriptions.clear();
+    this.holder.close();
+  }
+
+  private subscribe(slot: Slot, subscription: Subscription): void {
+    // Steps still awaiting when the page closed must not leave listeners behind.
+    if (this.holder.isClosed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this.subscriptions.get(slot)?.unsubscribe();
+    this.subscriptions.set(slot, subscription);
+  }
+
+  private cancel(slot: Slot): void {
+    this.subscriptions.get(slot)?.unsubscribe();
+    this.subscriptions.delete(slot);
+  }
+
+  private publish(changes: Partial<PlayerState>): void {
+    // A session step that finishes after the page closed has no one left to show its state to.
+    if (this.holder.isClosed) return;
+    this.holder.emit(copyPlayerState(this.holder.state, changes));
+  }
+}

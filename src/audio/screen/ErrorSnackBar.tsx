@@ -1,0 +1,74 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+
+import { cssColor } from '../../app/theme/color';
+import { rnTextStyle } from '../../app/theme/textStyle';
+import { useTheme } from '../../app/theme/ThemeContext';
+import { playerPalette } from './palette';
+import { selectReaction, shallowEqual, type PlayerScreenController } from './playerView';
+
+export const SNACK_BAR_MS = 4000;
+
+/** Shows each playback error's message for four seconds in the theme's error colours. */
+export const ErrorSnackBar = memo(function ErrorSnackBar({
+  controller,
+}: {
+  readonly controller: PlayerScreenController;
+}) {
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [rise] = useState(() => new Animated.Value(0));
+  const theme = useTheme();
+  const palette = playerPalette(theme);
+
+  useEffect(() => {
+    let previous = selectReaction(controller.state);
+    const subscription = controller.stream.subscribe((state) => {
+      const next = selectReaction(state);
+      if (shallowEqual(previous, next)) return;
+      previous = next;
+      if (next.status === 'error') setMessage(state.error.message);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller]);
+
+  useEffect(() => {
+    if (message === undefined) return;
+    const driver = Platform.OS !== 'web';
+    rise.setValue(0);
+    Animated.timing(rise, { toValue: 1, duration: 150, useNativeDriver: driver }).start();
+    const hide = setTimeout(() => setMessage(undefined), SNACK_BAR_MS);
+    return () => clearTimeout(hide);
+  }, [message, rise]);
+
+  if (message === undefined) return null;
+  return (
+    <Animated.View
+      testID="error-snack-bar"
+      role="alert"
+      accessible
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: cssColor(palette.error),
+          transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }],
+        },
+      ]}
+    >
+      <Text style={rnTextStyle(theme.textTheme.bodyMedium, palette.onError)}>{message}</Text>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.45)',
+  },
+});

@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rnTextStyle } from '../../app/theme/textStyle';
+import { useTheme } from '../../app/theme/ThemeContext';
+import { selectTitles, titleLines, type PlayerScreenController } from './playerView';
+import { usePlayerSlice } from './usePlayerSlice';
+
+export const TitleLines = memo(function TitleLines({ controller }: { readonly controller: PlayerScreenController }) {
+  const { title, artist } = titleLines(usePlayerSlice(controller, selectTitles));
+  const theme = useTheme();
+  return (
+    <View style={styles.lines}>
+      <Text
+        testID="title-line"
+        numberOfLines={1}
+        role="heading"
+        style={[rnTextStyle(theme.textTheme.headlineSmall), styles.centred]}
+      >
+        {title}
+      </Text>
+      <Text
+        testID="artist-line"
+        numberOfLines={1}
+        style={[rnTextStyle(theme.textTheme.titleMedium), styles.centred, styles.artist]}
+      >
+        {artist || ' '}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  lines: { paddingHorizontal: 24, paddingTop: 8 },
+  centred: { textAlign: 'center' },
+  artist: { opacity: 0.75, marginTop: 4 },
+});

@@ -1,0 +1,57 @@
+import { withOpacity } from '../../app/theme/color';
+import type { Argb, ThemeConfig } from '../../app/theme/types';
+
+/** The colours the player screen draws with, all taken from the page's theme. */
+export interface PlayerPalette {
+  readonly accent: Argb;
+  readonly onAccent: Argb;
+  readonly foreground: Argb;
+  readonly muted: Argb;
+  readonly repeatOff: Argb;
+  readonly repeatOn: Argb;
+  readonly highlight: Argb;
+  readonly selectedRow: Argb;
+  readonly selectedText: Argb;
+  readonly panel: Argb;
+  readonly sheet: Argb;
+  readonly track: Argb;
+  readonly divider: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly scrim: Argb;
+}
+
+export function playerPalette(theme: ThemeConfig): PlayerPalette {
+  const scheme = theme.colorScheme;
+  return {
+    accent: scheme.primary,
+    onAccent: scheme.onPrimary,
+    foreground: scheme.onBackground,
+    muted: withOpacity(scheme.onBackground, 0.7),
+    repeatOff: withOpacity(scheme.onBackground, 0.7),
+    repeatOn: scheme.primary,
+    highlight: withOpacity(scheme.primary, 0.28),
+    selectedRow: withOpacity(scheme.primary, 0.18),
+    selectedText: scheme.primary,
+    panel: withOpacity(scheme.surface, 0.94),
+    sheet: scheme.surface,
+    track: withOpacity(scheme.onBackground, 0.24),
+    divider: theme.colors.divider,
+    error: scheme.error,
+    onError: scheme.onError,
+    scrim: withOpacity(0xff000000, 0.5),
+  };
+}
+
+/** Material Icons code points of the player's controls. */
+export const PLAYER_ICONS = {
+  repeat: 0xe040,
+  previous: 0xe045,
+  next: 0xe044,
+  play: 0xe037,
+  pause: 0xe034,
+  trackList: 0xe03d,
+  sleepTimer: 0xef44,
+  sleepTimerRunning: 0xe426,
+  speed: 0xe9e4,
+} as const;

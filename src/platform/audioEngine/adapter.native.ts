@@ -1,0 +1,357 @@
+import {
+  createAudioPlaylist,
+  setAudioModeAsync,
+  type AudioPlaylist,
+  type AudioPlaylistLoopMode,
+  type AudioPlaylistStatus,
+  type AudioSource,
+} from 'expo-audio';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import type { LockScreenMetadata } from '../mediaSession/port';
+import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
+import {
+  EngineError,
+  type AudioEngine,
+  type CreateAudioEngine,
+  type EngineLoopMode,
+  type EngineProcessingState,
+  type EngineSource,
+  type PlaybackEvent,
+  type SequenceState,
+} from './port';
+
+const ASSET_PREFIX = 'asset:///';
+const STATUS_INTERVAL = 200;
+/** A source that has not loaded by then counts as unreachable. */
+const LOAD_LIMIT = 15_000;
+
+const PLAYLIST_LOOP: Readonly<Record<EngineLoopMode, AudioPlaylistLoopMode>> = {
+  off: 'none',
+  one: 'single',
+  all: 'all',
+};
+
+export type ResolveAssetModule = (path: string) => number;
+
+/** Background playback with lock-screen controls needs the session to own audio focus. */
+function setPlaybackAudioMode(): Promise<void> {
+  return setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
+  }).catch((error: unknown) => console.warn('Audio mode not set', error));
+}
+
+/** The playlist engine on expo-audio's native playlist; playing order and shuffle are kept here. */
+class ExpoPlaylistEngine<T> implements AudioEngine<T> {
+  private playlist: AudioPlaylist | undefined;
+  private sources: readonly EngineSource<T>[] = [];
+  private status: AudioPlaylistStatus | undefined;
+  private processing: EngineProcessingState = 'idle';
+  private disposed = false;
+  private onLockScreen = false;
+  private skipping = false;
+  private shuffleOrder: number[] = [];
+  private shuffleOn = false;
+  private loop: EngineLoopMode = 'off';
+  private listeners: { remove(): void }[] = [];
+
+  readonly playbackEvents = new Subject<PlaybackEvent>();
+  readonly playbackErrors = new Subject<EngineError>();
+  readonly positions = new BehaviorSubject<number>(0);
+  readonly durations = new BehaviorSubject<number | undefined>(undefined);
+  readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequenceStates = new BehaviorSubject<SequenceState<T>>({ effectiveSequence: [] });
+  readonly playingStates = new BehaviorSubject<boolean>(false);
+
+  constructor(
+    private readonly resolveAsset: ResolveAssetModule,
+    private readonly audioModeReady: () => Promise<void>,
+  ) {}
+
+  get position(): number {
+    return Math.round((this.status?.currentTime ?? 0) * 1000);
+  }
+
+  get bufferedPosition(): number {
+    return 0;
+  }
+
+  get speed(): number {
+    return this.playlist?.playbackRate ?? 1;
+  }
+
+  get duration(): number | undefined {
+    const seconds = this.status?.duration ?? 0;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined;
+  }
+
+  get playing(): boolean {
+    return this.status?.playing ?? false;
+  }
+
+  get currentIndex(): number | undefined {
+    return this.playlist ? this.currentIndices.getValue() : undefined;
+  }
+
+  get loopMode(): EngineLoopMode {
+    return this.loop;
+  }
+
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleOn;
+  }
+
+  get shuffleIndices(): readonly number[] {
+    return this.shuffleOrder;
+  }
+
+  private source(uri: string): AudioSource {
+    return uri.startsWith(ASSET_PREFIX) ? this.resolveAsset(uri.slice(ASSET_PREFIX.length)) : { uri };
+  }
+
+  async setAudioSource(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number) {
+    if (this.disposed) return;
+    await this.audioModeReady();
+    this.release();
+    this.sources = sources;
+    this.shuffleOrder = shuffledIndices(sources.length, initialIndex, Math.random);
+    this.publishSequence();
+    let playlist: AudioPlaylist;
+    try {
+      playlist = createAudioPlaylist({
+        sources: sources.map((s) => this.source(s.uri)),
+        loop: PLAYLIST_LOOP[this.loop],
+        updateInterval: STATUS_INTERVAL,
+      });
+    } catch (error) {
+      throw new EngineError('platform', String(error));
+    }
+    this.playlist = playlist;
+    this.listeners = [
+      playlist.addListener('playlistStatusUpdate', (status) => this.onStatus(status)),
+      playlist.addListener('trackChanged', ({ previousIndex, currentIndex }) =>
+        this.onTrackChanged(previousIndex, currentIndex),
+      ),
+    ];
+    this.setProcessing('loading');
+    playlist.skipTo(initialIndex);
+    this.currentIndices.next(initialIndex);
+    await this.whenLoaded(playlist);
+    if (initialPosition > 0) await playlist.seekTo(initialPosition / 1000);
+  }
+
+  private whenLoaded(playlist: AudioPlaylist): Promise<void> {
+    if (playlist.isLoaded) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        subscription.remove();
+        this.setProcessing('idle');
+        reject(new EngineError('socket', 'The source did not load'));
+      }, LOAD_LIMIT);
+      const subscription = playlist.addListener('playlistStatusUpdate', (status) => {
+        if (!status.isLoaded) return;
+        clearTimeout(timer);
+        subscription.remove();
+        resolve();
+      });
+    });
+  }
+
+  private onStatus(status: AudioPlaylistStatus): void {
+    this.status = status;
+    const last = status.currentIndex + 1 >= status.trackCount;
+    if (!status.isLoaded) this.setProcessing('loading');
+    else if (status.isBuffering) this.setProcessing('buffering');
+    else if (status.didJustFinish && last && this.loop === 'off') this.setProcessing('completed');
+    else this.setProcessing('ready');
+    if (this.currentIndices.getValue() !== status.currentIndex) this.currentIndices.next(status.currentIndex);
+    if (this.playingStates.getValue() !== status.playing) this.playingStates.next(status.playing);
+    if (this.durations.getValue() !== this.duration) this.durations.next(this.duration);
+    this.positions.next(this.position);
+  }
+
+  /** The native playlist advances in list order; while shuffled, follow the shuffled order instead. */
+  private onTrackChanged(previousIndex: number, currentIndex: number): void {
+    if (this.skipping || !this.shuffleOn || !this.playlist) return;
+    const next = neighbourIndex(previousIndex, 1, this.order(), this.loop);
+    if (next !== undefined && next !== currentIndex) this.skipTo(next);
+  }
+
+  private skipTo(index: number): void {
+    if (!this.playlist) return;
+    this.skipping = true;
+    try {
+      this.playlist.skipTo(index);
+    } finally {
+      this.skipping = false;
+    }
+    this.currentIndices.next(index);
+  }
+
+  async addSource(source: EngineSource<T>): Promise<void> {
+    if (this.disposed) return;
+    this.playlist?.add(this.source(source.uri));
+    this.sources = [...this.sources, source];
+    this.shuffleOrder = [...this.shuffleOrder, this.sources.length - 1];
+    this.publishSequence();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    if (this.disposed || index < 0 || index >= this.sources.length) return;
+    this.playlist?.remove(index);
+    this.sources = this.sources.filter((_, i) => i !== index);
+    this.shuffleOrder = this.shuffleOrder.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.publishSequence();
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || !this.playlist) return;
+    this.playlist.play();
+    this.playingStates.next(true);
+    this.emitEvent();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed || !this.playlist) return;
+    this.playlist.pause();
+    this.playingStates.next(false);
+    this.emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed || !this.playlist) return;
+    await this.pause();
+    await this.playlist.seekTo(0);
+    this.setProcessing('idle');
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.release();
+    this.disposed = true;
+  }
+
+  private release(): void {
+    for (const listener of this.listeners.splice(0)) listener.remove();
+    if (this.onLockScreen) this.playlist?.clearLockScreenControls();
+    this.onLockScreen = false;
+    this.playlist?.destroy();
+    this.playlist = undefined;
+    this.status = undefined;
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.disposed || !this.playlist) return;
+    if (index !== undefined && index !== this.currentIndex) {
+      if (index < 0 || index >= this.sources.length) return;
+      this.skipTo(index);
+    }
+    await this.playlist.seekTo(position / 1000);
+    this.positions.next(position);
+  }
+
+  seekToNext(): Promise<void> {
+    return this.seekToNeighbour(1);
+  }
+
+  seekToPrevious(): Promise<void> {
+    return this.seekToNeighbour(-1);
+  }
+
+  private async seekToNeighbour(step: 1 | -1): Promise<void> {
+    const index = this.currentIndex;
+    if (this.disposed || index === undefined) return;
+    const target = neighbourIndex(index, step, this.order(), this.loop);
+    if (target !== undefined) await this.seek(0, target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed || !this.playlist) return;
+    this.playlist.playbackRate = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    if (this.disposed) return;
+    this.loop = mode;
+    if (this.playlist) this.playlist.loop = PLAYLIST_LOOP[mode];
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.shuffleOn = enabled;
+    this.publishSequence();
+    this.emitEvent();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.disposed) return;
+    this.shuffleOrder = shuffledIndices(this.sources.length, this.currentIndex, Math.random);
+    this.publishSequence();
+  }
+
+  showOnLockScreen(metadata: LockScreenMetadata | undefined): void {
+    const playlist = this.playlist;
+    if (this.disposed || !playlist) return;
+    if (!metadata) {
+      if (this.onLockScreen) playlist.clearLockScreenControls();
+      this.onLockScreen = false;
+      return;
+    }
+    const details = {
+      title: metadata.title,
+      artist: metadata.artist,
+      albumTitle: metadata.album,
+      artworkUrl: metadata.artworkUrl,
+    };
+    if (this.onLockScreen) {
+      playlist.updateLockScreenMetadata(details);
+      return;
+    }
+    const seconds = metadata.seekInterval / 1000;
+    playlist.setActiveForLockScreen(true, details, {
+      showNextTrack: true,
+      showPreviousTrack: true,
+      showSeekForward: !metadata.isLiveStream,
+      showSeekBackward: !metadata.isLiveStream,
+      isLiveStream: metadata.isLiveStream,
+      seekForwardIntervalSeconds: seconds,
+      seekBackwardIntervalSeconds: seconds,
+    });
+    this.onLockScreen = true;
+  }
+
+  private order(): readonly number[] {
+    return playingOrder(this.sources.length, this.shuffleOn ? this.shuffleOrder : undefined);
+  }
+
+  private publishSequence(): void {
+    this.sequenceStates.next({ effectiveSequence: this.order().flatMap((i) => this.sources[i] ?? []) });
+  }
+
+  private setProcessing(state: EngineProcessingState): void {
+    const changed = state !== this.processing;
+    this.processing = state;
+    if (changed) this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    this.playbackEvents.next({
+      processingState: this.processing,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      currentIndex: this.currentIndex,
+    });
+  }
+}
+
+export function createAudioEngineFactory(resolveAsset: ResolveAssetModule): CreateAudioEngine {
+  let audioMode: Promise<void> | undefined;
+  const audioModeReady = () => (audioMode ??= setPlaybackAudioMode());
+  return <T>() => new ExpoPlaylistEngine<T>(resolveAsset, audioModeReady);
+}

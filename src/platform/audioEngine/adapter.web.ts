@@ -1,0 +1,371 @@
+import { Asset } from 'expo-asset';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
+import {
+  EngineError,
+  type AudioEngine,
+  type CreateAudioEngine,
+  type EngineLoopMode,
+  type EngineProcessingState,
+  type EngineSource,
+  type PlaybackEvent,
+  type SequenceState,
+} from './port';
+
+const ASSET_PREFIX = 'asset:///';
+/** How often the position is reported while playing, in milliseconds. */
+const POSITION_INTERVAL = 200;
+/** A source that has sent nothing playable by then counts as unreachable. */
+const LOAD_LIMIT = 15_000;
+
+/** Resolves an "asset:///" id to the bundled file's URL; anything else is streamed as it stands. */
+export type ResolveAssetModule = (path: string) => number;
+
+function sourceUrl(uri: string, resolveAsset: ResolveAssetModule): string {
+  if (!uri.startsWith(ASSET_PREFIX)) return uri;
+  return Asset.fromModule(resolveAsset(uri.slice(ASSET_PREFIX.length))).uri;
+}
+
+function mediaErrorKind(error: MediaError | null): EngineError {
+  if (error?.code === MediaError.MEDIA_ERR_NETWORK) return new EngineError('socket', error.message || 'Network error');
+  return new EngineError('engine', error?.message || `Media error ${error?.code ?? 'unknown'}`);
+}
+
+/** A playlist engine of our own on one HTML audio element. */
+class HtmlAudioEngine<T> implements AudioEngine<T> {
+  private readonly audio = new Audio();
+  private sources: readonly EngineSource<T>[] = [];
+  private index: number | undefined;
+  private processing: EngineProcessingState = 'idle';
+  private wantPlaying = false;
+  private disposed = false;
+  /** The last source set could not be opened: there is nothing to play until another is set. */
+  private sourceFailed = false;
+  private loadToken = 0;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private shuffleOrder: number[] = [];
+  private shuffleOn = false;
+  private loop: EngineLoopMode = 'off';
+
+  readonly playbackEvents = new Subject<PlaybackEvent>();
+  readonly playbackErrors = new Subject<EngineError>();
+  readonly positions = new BehaviorSubject<number>(0);
+  readonly durations = new BehaviorSubject<number | undefined>(undefined);
+  readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequenceStates = new BehaviorSubject<SequenceState<T>>({ effectiveSequence: [] });
+  readonly playingStates = new BehaviorSubject<boolean>(false);
+
+  constructor(private readonly resolveAsset: ResolveAssetModule) {
+    this.audio.preload = 'auto';
+    this.audio.addEventListener('durationchange', () => this.durations.next(this.duration));
+    this.audio.addEventListener('waiting', () => this.setProcessing('buffering'));
+    this.audio.addEventListener('playing', () => this.setProcessing('ready'));
+    this.audio.addEventListener('canplay', () => {
+      if (this.processing === 'buffering') this.setProcessing('ready');
+    });
+    this.audio.addEventListener('seeked', () => this.reportPosition());
+    this.audio.addEventListener('ratechange', () => this.emitEvent());
+    this.audio.addEventListener('ended', () => void this.onEnded());
+    this.audio.addEventListener('error', () => {
+      if (this.processing === 'loading' || this.processing === 'idle') return;
+      this.playbackErrors.next(mediaErrorKind(this.audio.error));
+    });
+    this.audio.addEventListener('pause', () => this.stopTicker());
+    this.audio.addEventListener('play', () => this.startTicker());
+  }
+
+  get position(): number {
+    return this.processing === 'idle' ? 0 : Math.round(this.audio.currentTime * 1000);
+  }
+
+  get bufferedPosition(): number {
+    const ranges = this.audio.buffered;
+    return ranges.length === 0 ? 0 : Math.round(ranges.end(ranges.length - 1) * 1000);
+  }
+
+  get speed(): number {
+    return this.audio.playbackRate;
+  }
+
+  get duration(): number | undefined {
+    const seconds = this.audio.duration;
+    return Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
+  }
+
+  get playing(): boolean {
+    return this.wantPlaying;
+  }
+
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+
+  get loopMode(): EngineLoopMode {
+    return this.loop;
+  }
+
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleOn;
+  }
+
+  get shuffleIndices(): readonly number[] {
+    return this.shuffleOrder;
+  }
+
+  /** The browser's lock screen and media keys follow the Media Session, which the session adapter drives. */
+  showOnLockScreen(): void {}
+
+  async setAudioSource(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number) {
+    if (this.disposed) return;
+    this.sources = sources;
+    this.shuffleOrder = shuffledIndices(sources.length, initialIndex, Math.random);
+    this.publishSequence();
+    this.sourceFailed = true;
+    await this.loadAt(initialIndex, initialPosition);
+    this.sourceFailed = false;
+  }
+
+  async addSource(source: EngineSource<T>): Promise<void> {
+    if (this.disposed) return;
+    this.sources = [...this.sources, source];
+    this.shuffleOrder = [...this.shuffleOrder, this.sources.length - 1];
+    this.publishSequence();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    if (this.disposed || index < 0 || index >= this.sources.length) return;
+    this.sources = this.sources.filter((_, i) => i !== index);
+    this.shuffleOrder = this.shuffleOrder.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.publishSequence();
+    if (this.index !== undefined && this.index > index) this.setIndex(this.index - 1);
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.sourceFailed) return;
+    this.wantPlaying = true;
+    this.playingStates.next(true);
+    this.emitEvent();
+    if (this.processing === 'idle' && this.index !== undefined) {
+      await this.switchTo(this.index, 0);
+      return;
+    }
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.wantPlaying = false;
+    this.audio.pause();
+    this.playingStates.next(false);
+    this.emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    await this.pause();
+    this.loadToken++;
+    this.setProcessing('idle');
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.positions.next(0);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    for (const subject of [this.playbackEvents, this.playbackErrors, this.positions, this.durations]) {
+      subject.complete();
+    }
+    this.currentIndices.complete();
+    this.sequenceStates.complete();
+    this.playingStates.complete();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.disposed) return;
+    if (index !== undefined && index !== this.index) {
+      if (index < 0 || index >= this.sources.length) return;
+      await this.switchTo(index, position);
+      return;
+    }
+    if (this.processing === 'idle') return;
+    this.audio.currentTime = position / 1000;
+    this.reportPosition();
+  }
+
+  seekToNext(): Promise<void> {
+    return this.seekToNeighbour(1);
+  }
+
+  seekToPrevious(): Promise<void> {
+    return this.seekToNeighbour(-1);
+  }
+
+  private async seekToNeighbour(step: 1 | -1): Promise<void> {
+    if (this.disposed || this.index === undefined) return;
+    const target = neighbourIndex(this.index, step, this.order(), this.loop);
+    if (target !== undefined) await this.seek(0, target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed) return;
+    this.audio.playbackRate = speed;
+    this.audio.defaultPlaybackRate = speed;
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    if (this.disposed) return;
+    this.loop = mode;
+    this.audio.loop = mode === 'one';
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.shuffleOn = enabled;
+    this.publishSequence();
+    this.emitEvent();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.disposed) return;
+    this.shuffleOrder = shuffledIndices(this.sources.length, this.index, Math.random);
+    this.publishSequence();
+  }
+
+  private order(): readonly number[] {
+    return playingOrder(this.sources.length, this.shuffleOn ? this.shuffleOrder : undefined);
+  }
+
+  private publishSequence(): void {
+    const effectiveSequence = this.order().flatMap((i) => this.sources[i] ?? []);
+    this.sequenceStates.next({ effectiveSequence });
+  }
+
+  /** Points the element at the item and waits until it can play; rejects when it cannot be opened. */
+  private async loadAt(index: number, position: number): Promise<void> {
+    const source = this.sources[index];
+    if (!source) throw new EngineError('engine', `No playlist item at ${index}`);
+    const token = ++this.loadToken;
+    this.setIndex(index);
+    this.setProcessing('loading');
+    this.durations.next(undefined);
+    this.positions.next(position);
+    const audio = this.audio;
+    await new Promise<void>((resolve, reject) => {
+      const limit = setTimeout(() => {
+        done();
+        reject(new EngineError('socket', 'The source sent no audio'));
+      }, LOAD_LIMIT);
+      const done = () => {
+        clearTimeout(limit);
+        audio.removeEventListener('loadedmetadata', onReady);
+        audio.removeEventListener('error', onError);
+      };
+      const onReady = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        reject(mediaErrorKind(audio.error));
+      };
+      audio.addEventListener('loadedmetadata', onReady);
+      audio.addEventListener('error', onError);
+      try {
+        audio.src = sourceUrl(source.uri, this.resolveAsset);
+        audio.load();
+      } catch (error) {
+        done();
+        reject(new EngineError('platform', String(error)));
+      }
+    }).catch((error: unknown) => {
+      if (token === this.loadToken) this.setProcessing('idle');
+      throw error;
+    });
+    if (token !== this.loadToken) return;
+    if (position > 0) audio.currentTime = position / 1000;
+    this.durations.next(this.duration);
+    this.setProcessing('ready');
+    this.reportPosition();
+    if (this.wantPlaying) await this.startElement();
+  }
+
+  /** Moves to another item while playing; a failure there is a playback error, not a load failure. */
+  private async switchTo(index: number, position: number): Promise<void> {
+    try {
+      await this.loadAt(index, position);
+    } catch (error) {
+      this.playbackErrors.next(error instanceof EngineError ? error : new EngineError('engine', String(error)));
+    }
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.audio.play();
+    } catch (error) {
+      // A pause that arrives while starting aborts the start; that is not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.playbackErrors.next(new EngineError('platform', String(error)));
+    }
+  }
+
+  private async onEnded(): Promise<void> {
+    // An "ended" queued before the element moved to another item belongs to the old one.
+    const ended = this.index;
+    if (ended === undefined || !this.audio.ended) return;
+    const token = this.loadToken;
+    this.reportPosition();
+    // A listener of that last position may already have moved the player elsewhere.
+    if (token !== this.loadToken) return;
+    const next = neighbourIndex(ended, 1, this.order(), this.loop);
+    if (next !== undefined) {
+      await this.switchTo(next, 0);
+      return;
+    }
+    this.wantPlaying = false;
+    this.playingStates.next(false);
+    this.setProcessing('completed');
+  }
+
+  private setIndex(index: number): void {
+    this.index = index;
+    this.currentIndices.next(index);
+  }
+
+  private setProcessing(state: EngineProcessingState): void {
+    if (this.disposed) return;
+    this.processing = state;
+    this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    if (this.disposed) return;
+    this.playbackEvents.next({
+      processingState: this.processing,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      currentIndex: this.index,
+    });
+  }
+
+  private reportPosition(): void {
+    if (!this.disposed) this.positions.next(this.position);
+  }
+
+  private startTicker(): void {
+    this.stopTicker();
+    this.ticker = setInterval(() => this.reportPosition(), POSITION_INTERVAL);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+}
+
+export function createAudioEngineFactory(resolveAsset: ResolveAssetModule): CreateAudioEngine {
+  return <T>() => new HtmlAudioEngine<T>(resolveAsset);
+}
