@@ -100,15 +100,16 @@ text "$work/title.png" '<span font="Noto Naskh Arabic Bold 96" foreground="#F5E6
 text "$work/tagline.png" '<span font="Noto Naskh Arabic 40" foreground="#D9BC7E">قصائد تُلقى بأصوات دافئة</span>' 580
 text "$work/latin.png" \
   '<span font="Noto Sans Bold 26" letter_spacing="6000" foreground="#9FC3BC">DIWAN RECITALS</span>' 580
-convert -size 1080x720 gradient:'#1F5E58-#0C1F2B' \
-  \( -size 1080x720 xc:none -fill '#D8B46A22' -stroke '#D8B46A' -strokewidth 5 \
-  -draw "$(octagram 230 360 175)" -fill none -draw "circle 230,360 230,262" \
-  -stroke '#D8B46A66' -strokewidth 3 -draw "circle 230,360 230,170" \
-  -fill '#D8B46A' -stroke none -draw "circle 230,360 230,332" \) -composite \
-  "$work/title.png" -gravity northeast -geometry +70+210 -composite \
-  -fill '#D8B46A' -draw "rectangle 540,370 1010,374" \
-  "$work/tagline.png" -gravity northeast -geometry +70+400 -composite \
-  "$work/latin.png" -gravity northeast -geometry +72+500 -composite \
+# Square: the player's dashboard card is about as tall as it is wide.
+convert -size 720x720 gradient:'#1F5E58-#0C1F2B' \
+  \( -size 720x720 xc:none -fill '#D8B46A22' -stroke '#D8B46A' -strokewidth 5 \
+  -draw "$(octagram 360 215 150)" -fill none -draw "circle 360,215 360,131" \
+  -stroke '#D8B46A66' -strokewidth 3 -draw "circle 360,215 360,58" \
+  -fill '#D8B46A' -stroke none -draw "circle 360,215 360,191" \) -composite \
+  "$work/title.png" -gravity north -geometry +0+395 -composite \
+  -fill '#D8B46A' -draw "rectangle 200,540 520,543" \
+  "$work/tagline.png" -gravity north -geometry +0+558 -composite \
+  "$work/latin.png" -gravity north -geometry +0+640 -composite \
   "$work/card.png"
 save_png "$work/card.png" "$recitals/file_1679011540879.png"
 
