@@ -6,7 +6,7 @@ import { useAppConfig } from '../shell/ServicesContext';
 import { cssColor } from '../theme/color';
 import { CircularProgress } from './CircularProgress';
 import { PageViewerStateHolder, type ScriptHandlerEntry } from './pageViewerState';
-import { useHolderValue } from './useHolderValue';
+import { useHolder } from '../../lib/useHolder';
 
 interface PageViewerProps {
   readonly url: string;
@@ -19,7 +19,7 @@ export function PageViewer({ url, scriptHandlers }: PageViewerProps) {
   const config = useAppConfig();
   const [holder] = useState(() => new PageViewerStateHolder(scriptHandlers));
   useEffect(() => () => holder.close(), [holder]);
-  const loading = useHolderValue(holder, (state) => state === 'loading');
+  const loading = useHolder(holder, (state) => state === 'loading');
 
   return (
     <View style={styles.fill} testID="page-viewer">

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useServices } from '../shell/ServicesContext';
 import { PageViewerDialog } from './PageViewerDialog';
 import type { OpenPageViewer, PageViewerDialogs } from './pageViewerDialogs';
-import { useHolderValue } from './useHolderValue';
+import { useHolder } from '../../lib/useHolder';
 
 function HostedDialog({ dialog, dialogs }: { readonly dialog: OpenPageViewer; readonly dialogs: PageViewerDialogs }) {
   const close = useCallback(() => dialogs.dismiss(dialog.id), [dialogs, dialog.id]);
@@ -13,6 +13,6 @@ function HostedDialog({ dialog, dialogs }: { readonly dialog: OpenPageViewer; re
 /** Draws the open viewer dialogs over every page; the shell mounts it once. */
 export function PageViewerHost() {
   const { pageViewers } = useServices();
-  const open = useHolderValue(pageViewers, (dialogs) => dialogs);
+  const open = useHolder(pageViewers, (dialogs) => dialogs);
   return open.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} dialogs={pageViewers} />);
 }

@@ -6,7 +6,7 @@ import { useTheme } from '../../app/theme/ThemeContext';
 import { pictureUri } from './artwork';
 import { artworkUnchanged, artworkView, selectArtwork, type PlayerScreenController } from './playerView';
 import { Spinner } from './Spinner';
-import { usePlayerSlice } from './usePlayerSlice';
+import { useHolder } from '../../lib/useHolder';
 
 // Metro bundles images named by literal requires.
 const DEFAULT_ARTWORK = require('../../../assets/music-icon.png') as number;
@@ -15,7 +15,7 @@ const FADE_MS = 500;
 
 /** The cover of the current item, or a spinner while it loads. */
 export const ArtworkView = memo(function ArtworkView({ controller }: { readonly controller: PlayerScreenController }) {
-  const slice = usePlayerSlice(controller, selectArtwork, artworkUnchanged);
+  const slice = useHolder(controller, selectArtwork, artworkUnchanged);
   const view = artworkView(slice);
   const theme = useTheme();
   const { width } = useWindowDimensions();

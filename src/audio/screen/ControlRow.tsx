@@ -18,7 +18,7 @@ import {
 } from './playerView';
 import { Spinner } from './Spinner';
 import type { PanelPhase } from './TrackListPanel';
-import { usePlayerSlice } from './usePlayerSlice';
+import { useHolder } from '../../lib/useHolder';
 
 interface ControlProps {
   readonly controller: PlayerScreenController;
@@ -27,7 +27,7 @@ interface ControlProps {
 const ICON_EXTENT = 48;
 
 export const RepeatToggle = memo(function RepeatToggle({ controller }: ControlProps) {
-  const { isActive, repeatMode } = usePlayerSlice(controller, selectRepeat);
+  const { isActive, repeatMode } = useHolder(controller, selectRepeat);
   const palette = playerPalette(useTheme());
   const on = repeatMode !== 'off';
   return (
@@ -49,7 +49,7 @@ const SkipButton = memo(function SkipButton({
   controller,
   direction,
 }: ControlProps & { readonly direction: 'previous' | 'next' }) {
-  const slice = usePlayerSlice(controller, selectSkip);
+  const slice = useHolder(controller, selectSkip);
   const enabled = direction === 'previous' ? previousEnabled(slice) : nextEnabled(slice);
   const palette = playerPalette(useTheme());
 
@@ -86,7 +86,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   controller,
   activityId,
 }: ControlProps & { readonly activityId: string }) {
-  const slice = usePlayerSlice(controller, selectPlay);
+  const slice = useHolder(controller, selectPlay);
   const pause = showsPause(slice);
   const palette = playerPalette(useTheme());
   const [morph] = useState(() => new Animated.Value(pause ? 1 : 0));

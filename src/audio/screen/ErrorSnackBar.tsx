@@ -5,7 +5,8 @@ import { cssColor } from '../../app/theme/color';
 import { rnTextStyle } from '../../app/theme/textStyle';
 import { useTheme } from '../../app/theme/ThemeContext';
 import { playerPalette } from './palette';
-import { selectReaction, shallowEqual, type PlayerScreenController } from './playerView';
+import { shallowEqual } from '../../lib/equality';
+import { selectReaction, type PlayerScreenController } from './playerView';
 
 export const SNACK_BAR_MS = 4000;
 

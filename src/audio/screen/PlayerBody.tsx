@@ -15,7 +15,7 @@ import { Spinner } from './Spinner';
 import { TitleLines } from './TitleLines';
 import { TrackListPanel, usePanelControl } from './TrackListPanel';
 import { TrackRows } from './TrackRows';
-import { usePlayerSlice } from './usePlayerSlice';
+import { useHolder } from '../../lib/useHolder';
 
 interface PlayerBodyProps {
   readonly controller: PlayerScreenController;
@@ -93,7 +93,7 @@ interface ScreenPartProps {
 }
 
 const TrackListPage = memo(function TrackListPage({ controller, activityId }: ScreenPartProps) {
-  const { tracks } = usePlayerSlice(controller, selectPanel);
+  const { tracks } = useHolder(controller, selectPanel);
   const onSelect = useCallback(
     (index: number) => void controller.startSession(activityId, index, tracks),
     [controller, activityId, tracks],

@@ -7,7 +7,7 @@ import { playerPalette } from './palette';
 import { seekTimes, selectSeek, sliderValue, type PlayerScreenController } from './playerView';
 import { Slider } from './Slider';
 import { timeLabel } from './timeLabel';
-import { usePlayerSlice } from './usePlayerSlice';
+import { useHolder } from '../../lib/useHolder';
 
 type Slice = ReturnType<typeof selectSeek>;
 
@@ -20,7 +20,7 @@ const SEEK_STEP = 10_000;
 
 /** The position slider: dragging only moves the thumb; the seek happens on release. */
 export const SeekBar = memo(function SeekBar({ controller }: { readonly controller: PlayerScreenController }) {
-  const slice = usePlayerSlice(controller, selectSeek);
+  const slice = useHolder(controller, selectSeek);
   const { duration, position } = seekTimes(slice);
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
   const theme = useTheme();

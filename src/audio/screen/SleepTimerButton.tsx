@@ -9,7 +9,7 @@ import { useTheme } from '../../app/theme/ThemeContext';
 import { PLAYER_ICONS, playerPalette } from './palette';
 import { selectActive, type PlayerScreenController } from './playerView';
 import { countdownText, intervalTicker, SleepTimer, type Ticker } from './sleepTimer';
-import { usePlayerSlice } from './usePlayerSlice';
+import { useHolder } from '../../lib/useHolder';
 import { WheelColumn } from './WheelPicker';
 
 interface SleepTimerButtonProps {
@@ -23,7 +23,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
   controller,
   ticker = intervalTicker,
 }: SleepTimerButtonProps) {
-  const isActive = usePlayerSlice(controller, selectActive);
+  const isActive = useHolder(controller, selectActive);
   const [timer] = useState(() => new SleepTimer(ticker, () => controller.pause()));
   const timerState = useSyncExternalStore(
     (notify) => {

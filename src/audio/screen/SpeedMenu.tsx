@@ -7,7 +7,7 @@ import { useTheme } from '../../app/theme/ThemeContext';
 import { playerPalette } from './palette';
 import { selectSpeed, type PlayerScreenController } from './playerView';
 import { SPEED_ENTRIES, SPEED_TOOLTIP, speedText } from './speeds';
-import { usePlayerSlice } from './usePlayerSlice';
+import { useHolder } from '../../lib/useHolder';
 
 interface Anchor {
   readonly x: number;
@@ -19,7 +19,7 @@ const ENTRY_HEIGHT = 44;
 
 /** A button showing the playback speed that opens the list of speeds. */
 export const SpeedMenu = memo(function SpeedMenu({ controller }: { readonly controller: PlayerScreenController }) {
-  const { isActive, speed } = usePlayerSlice(controller, selectSpeed);
+  const { isActive, speed } = useHolder(controller, selectSpeed);
   const theme = useTheme();
   const palette = playerPalette(theme);
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { rnTextStyle } from '../../app/theme/textStyle';
 import { useTheme } from '../../app/theme/ThemeContext';
 import { selectTitles, titleLines, type PlayerScreenController } from './playerView';
-import { usePlayerSlice } from './usePlayerSlice';
+import { useHolder } from '../../lib/useHolder';
 
 export const TitleLines = memo(function TitleLines({ controller }: { readonly controller: PlayerScreenController }) {
-  const { title, artist } = titleLines(usePlayerSlice(controller, selectTitles));
+  const { title, artist } = titleLines(useHolder(controller, selectTitles));
   const theme = useTheme();
   return (
     <View style={styles.lines}>

@@ -6,7 +6,7 @@ import { useTheme } from '../../app/theme/ThemeContext';
 import { playerPalette } from './palette';
 import { panelEntries, selectPanel, type PlayerScreenController } from './playerView';
 import { TrackRows } from './TrackRows';
-import { usePlayerSlice } from './usePlayerSlice';
+import { useHolder } from '../../lib/useHolder';
 
 export type PanelPhase = 'closed' | 'opening' | 'open' | 'closing';
 
@@ -61,7 +61,7 @@ export const TrackListPanel = memo(function TrackListPanel({
   phase,
   extent,
 }: TrackListPanelProps) {
-  const slice = usePlayerSlice(controller, selectPanel);
+  const slice = useHolder(controller, selectPanel);
   const { items, highlighted } = panelEntries(slice);
   const palette = playerPalette(useTheme());
   const isActive = slice.isActive;

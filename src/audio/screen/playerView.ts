@@ -23,12 +23,6 @@ export interface PlayerScreenController {
 }
 
 /** Field-by-field identity: lists and items count as changed only when replaced. */
-export function shallowEqual<T extends object>(a: T, b: T): boolean {
-  if (a === b) return true;
-  const keys = Object.keys(a) as (keyof T)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
 export type BodyKind = 'progress' | 'errorPanel' | 'trackListPage' | 'playerColumn';
 
 export function bodyKind(state: Pick<PlayerState, 'tracksStatus' | 'isActive'>, startWithTrackList: boolean): BodyKind {

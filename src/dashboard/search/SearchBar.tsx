@@ -11,7 +11,7 @@ import { useTheme } from '../../app/theme/ThemeContext';
 import type { PageSearch } from './pageSearch';
 import type { FocusTarget } from './searchBar';
 import { usePageSearch } from './SearchScope';
-import { useHolderState } from './useHolderState';
+import { useHolder } from '../../lib/useHolder';
 import { useSystemBack } from './useSystemBack';
 
 const DURATION_MS = 400;
@@ -33,7 +33,7 @@ function SearchBarOverlay({ search, toolbarHeight }: { readonly search: PageSear
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const open = useHolderState(search.bar).kind === 'SearchBarOpen';
+  const open = useHolder(search.bar).kind === 'SearchBarOpen';
   const [progress] = useState(() => new Animated.Value(0));
   // Drawn from opening until the closing animation has finished.
   const [shown, setShown] = useState(open);

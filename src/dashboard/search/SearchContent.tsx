@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { isSearchActive, type SearchFailed, type SearchResults } from './searchResults';
 import { SearchResultsView, type SearchResultsLayout } from './SearchResultsView';
 import { usePageSearch, type SearchScopeValue } from './SearchScope';
-import { useHolderState } from './useHolderState';
+import { useHolder } from '../../lib/useHolder';
 
 const FADE_MS = 200;
 
@@ -29,7 +29,7 @@ export function SearchContent({ layout, topInset = 0, children }: SearchContentP
 
 function CrossFade({ page, layout, topInset, children }: SearchContentProps & { readonly page: SearchScopeValue }) {
   const { search, open } = page;
-  const state = useHolderState(search.results);
+  const state = useHolder(search.results);
   const active = isSearchActive(state);
   const [fade] = useState(() => new Animated.Value(0));
   // While the results fade out after the search ended, they keep showing the last active state.
