@@ -11,7 +11,10 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import type { LockScreenMetadata } from '../mediaSession/port';
 import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
 import {
+  ASSET_PREFIX,
   EngineError,
+  LOAD_LIMIT,
+  type ResolveAssetModule,
   type AudioEngine,
   type CreateAudioEngine,
   type EngineLoopMode,
@@ -21,18 +24,13 @@ import {
   type SequenceState,
 } from './port';
 
-const ASSET_PREFIX = 'asset:///';
 const STATUS_INTERVAL = 200;
-/** A source that has not loaded by then counts as unreachable. */
-const LOAD_LIMIT = 15_000;
 
 const PLAYLIST_LOOP: Readonly<Record<EngineLoopMode, AudioPlaylistLoopMode>> = {
   off: 'none',
   one: 'single',
   all: 'all',
 };
-
-export type ResolveAssetModule = (path: string) => number;
 
 /** Background playback with lock-screen controls needs the session to own audio focus. */
 function setPlaybackAudioMode(): Promise<void> {

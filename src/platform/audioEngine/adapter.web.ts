@@ -3,7 +3,10 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
 import {
+  ASSET_PREFIX,
   EngineError,
+  LOAD_LIMIT,
+  type ResolveAssetModule,
   type AudioEngine,
   type CreateAudioEngine,
   type EngineLoopMode,
@@ -13,14 +16,8 @@ import {
   type SequenceState,
 } from './port';
 
-const ASSET_PREFIX = 'asset:///';
 /** How often the position is reported while playing, in milliseconds. */
 const POSITION_INTERVAL = 200;
-/** A source that has sent nothing playable by then counts as unreachable. */
-const LOAD_LIMIT = 15_000;
-
-/** Resolves an "asset:///" id to the bundled file's URL; anything else is streamed as it stands. */
-export type ResolveAssetModule = (path: string) => number;
 
 function sourceUrl(uri: string, resolveAsset: ResolveAssetModule): string {
   if (!uri.startsWith(ASSET_PREFIX)) return uri;

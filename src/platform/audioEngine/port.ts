@@ -77,3 +77,12 @@ export interface AudioEngine<T> extends LockScreenControls {
 }
 
 export type CreateAudioEngine = <T>() => AudioEngine<T>;
+
+/** Ids of bundled files: "asset:///" + the asset path; any other id is streamed as it stands. */
+export const ASSET_PREFIX = 'asset:///';
+
+/** Resolves an asset path to the bundled module that holds it. */
+export type ResolveAssetModule = (path: string) => number;
+
+/** A source that has sent nothing playable by then counts as unreachable, in milliseconds. */
+export const LOAD_LIMIT = 15_000;
