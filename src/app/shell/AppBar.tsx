@@ -8,7 +8,7 @@ import { openExternalUrl } from '../links/openExternalUrl';
 import { cssColor } from '../theme/color';
 import { MATERIAL } from '../theme/iconFonts';
 import { rnTextStyle } from '../theme/textStyle';
-import { useTheme } from '../theme/ThemeContext';
+import { useIsRtl, useTheme } from '../theme/ThemeContext';
 import { materialIcon } from './Glyph';
 import { IconButton } from './IconButton';
 import { useServices } from './ServicesContext';
@@ -44,6 +44,7 @@ export function AppBar({
 }: AppBarProps) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
+  const rtl = useIsRtl();
   const { urlLauncher, pageViewers } = useServices();
   const style = theme.appBar;
   if (!style) throw new Error('The theme has no app-bar style');
@@ -76,7 +77,13 @@ export function AppBar({
         )}
         <View style={styles.title}>
           {activity.showTitle && (
-            <Text numberOfLines={1} testID="app-bar-title" role="heading" style={rnTextStyle(style.titleStyle)}>
+            <Text
+              numberOfLines={1}
+              testID="app-bar-title"
+              role="heading"
+              // The web gives text its own direction; the title still sits at the layout's start.
+              style={[rnTextStyle(style.titleStyle), rtl ? styles.titleRtl : null]}
+            >
               {activity.title}
             </Text>
           )}
@@ -106,4 +113,5 @@ export function AppBar({
 const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
+  titleRtl: { textAlign: 'right' },
 });
