@@ -168,6 +168,17 @@ describe('PlaylistHandler commands', () => {
     expect(engine.calls).toEqual([call]);
   });
 
+  const extra = queueItem(4);
+  it.each<{ case: string; change: (handler: PlaylistHandler) => Promise<void>; queue: readonly QueueItem[] }>([
+    { case: 'adding appends the item once', change: (h) => h.addQueueItem(extra), queue: [...ITEMS, extra] },
+    { case: 'removing drops only that entry', change: (h) => h.removeQueueItemAt(1), queue: [ITEMS[0]!, ITEMS[2]!] },
+  ])('queue edit: $case', async ({ change, queue }) => {
+    const { engine, handler } = await startedHandler();
+    await change(handler);
+    expect(await latest(handler.queue)).toEqual(queue);
+    expect(engine.sources.map((s) => s.tag)).toEqual(queue);
+  });
+
   it('shuffle on reshuffles first; shuffle none only turns it off', async () => {
     const { engine, handler } = await startedHandler();
     await handler.setShuffleMode('all');

@@ -255,17 +255,21 @@ export class PlaylistHandler implements SessionHandler {
     await this.engine.setShuffleModeEnabled(true);
   }
 
+  // The engine republishes its sequence while the playlist changes; the queue is taken from before
+  // the change so that the entry is added or removed once, not twice.
   async addQueueItem(item: QueueItem): Promise<void> {
     const source = { uri: item.id, tag: item };
+    const queue = this.queueSubject.getValue();
     await this.engine.addSource(source);
     this.playlist = [...this.playlist, source];
-    this.queueSubject.next([...this.queueSubject.getValue(), item]);
+    this.queueSubject.next([...queue, item]);
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
+    const queue = this.queueSubject.getValue();
     await this.engine.removeSourceAt(index);
     this.playlist = this.playlist.filter((_, i) => i !== index);
-    this.queueSubject.next(this.queueSubject.getValue().filter((_, i) => i !== index));
+    this.queueSubject.next(queue.filter((_, i) => i !== index));
   }
 
   async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {

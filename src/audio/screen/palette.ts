@@ -4,7 +4,6 @@ import type { Argb, ThemeConfig } from '../../app/theme/types';
 /** The colours the player screen draws with, all taken from the page's theme. */
 export interface PlayerPalette {
   readonly accent: Argb;
-  readonly onAccent: Argb;
   readonly foreground: Argb;
   readonly muted: Argb;
   readonly repeatOff: Argb;
@@ -18,14 +17,12 @@ export interface PlayerPalette {
   readonly divider: Argb;
   readonly error: Argb;
   readonly onError: Argb;
-  readonly scrim: Argb;
 }
 
 export function playerPalette(theme: ThemeConfig): PlayerPalette {
   const scheme = theme.colorScheme;
   return {
     accent: scheme.primary,
-    onAccent: scheme.onPrimary,
     foreground: scheme.onBackground,
     muted: withOpacity(scheme.onBackground, 0.7),
     repeatOff: withOpacity(scheme.onBackground, 0.7),
@@ -39,7 +36,6 @@ export function playerPalette(theme: ThemeConfig): PlayerPalette {
     divider: theme.colors.divider,
     error: scheme.error,
     onError: scheme.onError,
-    scrim: withOpacity(0xff000000, 0.5),
   };
 }
 
@@ -53,5 +49,4 @@ export const PLAYER_ICONS = {
   trackList: 0xe03d,
   sleepTimer: 0xef44,
   sleepTimerRunning: 0xe426,
-  speed: 0xe9e4,
 } as const;

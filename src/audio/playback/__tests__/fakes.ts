@@ -49,13 +49,16 @@ export class FakeEngine<T> implements AudioEngine<T> {
     this.emit('ready');
   }
 
+  // Like the real engines, a change to the playlist republishes the sequence at once.
   async addSource(source: EngineSource<T>): Promise<void> {
     this.sources = [...this.sources, source];
+    this.sequenceStates.next({ effectiveSequence: this.sources });
   }
 
   async removeSourceAt(index: number): Promise<void> {
     this.calls.push(`remove ${index}`);
     this.sources = this.sources.filter((_, i) => i !== index);
+    this.sequenceStates.next({ effectiveSequence: this.sources });
   }
 
   async play(): Promise<void> {
