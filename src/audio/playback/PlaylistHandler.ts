@@ -115,6 +115,11 @@ export class PlaylistHandler implements SessionHandler {
     return this.playbackStateSubject.asObservable();
   }
 
+  /** The engine's speed and repeat as they are now, for a page that attaches to the session. */
+  get settings(): { readonly speed: number; readonly repeatMode: SessionRepeatMode } {
+    return { speed: this.engine.speed, repeatMode: SESSION_REPEAT[this.engine.loopMode] };
+  }
+
   /** The latest error, replayed to each new listener. */
   get errors(): Observable<ErrorInfo> {
     return this.errorSubject.asObservable();

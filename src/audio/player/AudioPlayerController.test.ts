@@ -304,6 +304,23 @@ describe('re-attaching and closing', () => {
     expect(again.state.status).toBe('initial');
   });
 
+  it("a reopened page shows the running session's speed and repeat", async () => {
+    const { services, c } = await playing(1);
+    await c.setSpeed(1.5);
+    c.toggleRepeat();
+    await settle();
+    const again = new AudioPlayerController(services, ASSETS, () => undefined);
+    expect(again.state).toMatchObject({ speed: 1.5, repeatMode: 'one' });
+  });
+
+  it('a new session keeps repeating when the button shows repeat', async () => {
+    const { c, engine } = await playing();
+    c.toggleRepeat();
+    await c.startSession(ASSETS, 2, ITEMS);
+    expect(c.state.repeatMode).toBe('one');
+    expect(engine().loopMode).toBe('one');
+  });
+
   it('close cancels every subscription: nothing is published afterwards', async () => {
     const { c, e, tracker } = await playing();
     const states: PlayerState[] = [];

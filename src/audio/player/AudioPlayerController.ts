@@ -150,6 +150,8 @@ export class AudioPlayerController {
       this.log(HANDLER_MISSING_LOG);
       return;
     }
+    // A new engine starts without repeat; keep the repeat the button shows.
+    if (this.state.repeatMode !== 'off') void held.setRepeatMode(this.state.repeatMode);
     this.followSession(held);
     this.followEngine(held);
     this.subscribe(
@@ -168,6 +170,9 @@ export class AudioPlayerController {
     this.attached = true;
     const handler = this.handlers.handler;
     if (handler) {
+      // A reopened page shows the session's own speed and repeat, not the defaults of a new page.
+      const { speed, repeatMode } = handler.settings;
+      this.publish({ speed, repeatMode: repeatMode === 'none' ? 'off' : repeatMode === 'one' ? 'one' : 'all' });
       this.followSession(handler);
       this.followPlaying(handler);
       this.followEngine(handler);
