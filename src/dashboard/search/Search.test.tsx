@@ -11,7 +11,7 @@ import { SearchAction } from './SearchAction';
 import { SearchBar } from './SearchBar';
 import { SearchContent } from './SearchContent';
 import { SEARCH_FAILED, searchResults, type SearchFailed, type SearchResults } from './searchResults';
-import { SearchResultsView } from './SearchResultsView';
+import { SearchResultsView, type SearchResultsLayout } from './SearchResultsView';
 import { SearchScope } from './SearchScope';
 
 jest.mock('@react-navigation/native', () => ({
@@ -194,5 +194,23 @@ describe('SearchResultsView', () => {
       </Providers>,
     );
     expect(screen.getByText('R'.repeat(69) + '...')).toBeOnTheScreen();
+  });
+
+  it.each<SearchResultsLayout>(['page', 'dashboard'])('shows a title of 70 characters whole on the %s', (layout) => {
+    const title = 'Night recitations of the old diwan with the morning qasida, read aloud';
+    expect(title).toHaveLength(70);
+    const activity = { ...online!, title } as ActivityConfig;
+    render(
+      <Providers>
+        <SearchResultsView
+          state={searchResults([{ activity }], false)}
+          layout={layout}
+          onOpen={jest.fn()}
+          onBackgroundPress={jest.fn()}
+        />
+      </Providers>,
+    );
+    // Without a line limit the text wraps instead of being cut short by the renderer.
+    expect(screen.getByText(title)).not.toHaveProp('numberOfLines');
   });
 });

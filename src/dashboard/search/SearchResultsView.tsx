@@ -110,9 +110,7 @@ function ResultList({ state, layout, onOpen, color }: ResultListProps) {
               pressed && { backgroundColor: cssColor(withOpacity(theme.colorScheme.onBackground, 0.12)) },
             ]}
           >
-            <Text numberOfLines={1} style={titleStyle}>
-              {resultTitle(activity.title)}
-            </Text>
+            <Text style={titleStyle}>{resultTitle(activity.title)}</Text>
           </Pressable>
         );
       }}
@@ -163,7 +161,8 @@ const styles = StyleSheet.create({
   pageList: { paddingVertical: 8 },
   pageBar: { height: 4 },
   dashboardProgressRow: { justifyContent: 'center' },
-  tile: { justifyContent: 'center', paddingHorizontal: 16 },
+  // Titles wrap, so that one of up to 70 characters is shown whole; a fixed-height row clips.
+  tile: { justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
   track: { width: '100%', overflow: 'hidden' },
   segment: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
 });
