@@ -61,6 +61,21 @@ async function startAt(page: Page, index: number) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Opens the track-list panel and waits until it has unrolled: rows move while it grows. */
+async function openTrackList(page: Page) {
+  await button(page, 'Track list').click();
+  const panel = page.getByTestId('track-list-panel');
+  await expect
+    .poll(() =>
+      panel.evaluate((el) => {
+        const height = el.getBoundingClientRect().height;
+        return height > 0 && height === el.parentElement?.getBoundingClientRect().height;
+      }),
+    )
+    .toBe(true);
+  return panel;
+}
+
 test('the asset player opens on its track list, and a row starts that track', async ({ page, openApp }) => {
   await openPlayer(page, openApp);
   for (let i = 0; i < tracks.length; i++) await expect(button(page, rowText(i))).toBeVisible();
@@ -121,7 +136,7 @@ test('previous and next are enabled unless the track is at that end of the queue
   await expect(page.getByTestId('title-line')).toHaveText(tracks[1]?.info.title ?? '');
   await expect(button(page, 'Previous')).toBeEnabled();
 
-  await button(page, 'Track list').click();
+  await openTrackList(page);
   await button(page, rowText(tracks.length - 1)).click();
   await expect(page.getByTestId('title-line')).toHaveText(tracks[tracks.length - 1]?.info.title ?? '');
   await expect(button(page, 'Next')).toBeDisabled();
@@ -131,17 +146,7 @@ test('previous and next are enabled unless the track is at that end of the queue
 test('the panel plays the track chosen in it and marks it', async ({ page, openApp }) => {
   await openPlayer(page, openApp);
   await startAt(page, 0);
-  await button(page, 'Track list').click();
-  const panel = page.getByTestId('track-list-panel');
-  // The toggle closes only a fully open panel.
-  await expect
-    .poll(() =>
-      panel.evaluate((el) => {
-        const height = el.getBoundingClientRect().height;
-        return height > 0 && height === el.parentElement?.getBoundingClientRect().height;
-      }),
-    )
-    .toBe(true);
+  const panel = await openTrackList(page);
   const row = button(page, rowText(2));
   await expect(row).toBeVisible();
   await row.click();
