@@ -105,6 +105,7 @@ function measure(): void {
   const { ThemeContext } = require('../src/app/theme/ThemeContext') as typeof import('../src/app/theme/ThemeContext');
   const { StateHolder } = require('../src/lib/stateHolder') as typeof import('../src/lib/stateHolder');
   const states = require('../src/audio/player/PlayerState') as typeof import('../src/audio/player/PlayerState');
+  const { tracksToQueueItems } = require('../src/audio/player/tracks') as typeof import('../src/audio/player/tracks');
   const { PlayerBody } = require('../src/audio/screen/PlayerBody') as typeof import('../src/audio/screen/PlayerBody');
   /* eslint-enable @typescript-eslint/no-require-imports */
   type PlayerState = import('../src/audio/player/PlayerState').PlayerState;
@@ -114,16 +115,7 @@ function measure(): void {
     const entry = config.activities.find((e) => e.kind === 'audioPlayer' && e.activity.startWithTrackList);
     if (!entry || entry.kind !== 'audioPlayer') throw new Error('No asset player in the shipped configuration');
     const activity = entry.activity;
-    const tracks = activity.audio.tracks.map((track, i) => ({
-      id: `asset:///${track.location}`,
-      title: track.info.title,
-      album: '',
-      artist: track.info.subtitle,
-      duration: undefined,
-      artUri: undefined,
-      playable: true,
-      index: i,
-    }));
+    const tracks = tracksToQueueItems(activity.audio.tracks);
     const holder = new StateHolder<PlayerState>(
       states.copyPlayerState(states.INITIAL_PLAYER_STATE, {
         tracksStatus: 'tracksLoaded',

@@ -1,18 +1,6 @@
-import type { Locator } from '@playwright/test';
+import { blockNewTabs, box, expect, launchedUrls, test } from './harness';
 
-import { test, expect, launchedUrls } from './harness';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('element has no box');
-  return found;
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
-});
+test.beforeEach(({ page }) => blockNewTabs(page));
 
 test('About shows the versions, names and the developer button', async ({ page, openApp }) => {
   await openApp('shipped', '/about');

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { test, expect, launchedUrls } from './harness';
+import { blockNewTabs, box, expect, launchedUrls, test } from './harness';
 
 interface ShippedDashboard {
   readonly elements: Record<string, { readonly url?: string }>;
@@ -31,18 +31,7 @@ const ORDER = [
 
 const tiles = (page: Page) => page.locator('[data-testid^="dashboard-tile-"]');
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('element has no box');
-  return found;
-}
-
-test.beforeEach(async ({ page }) => {
-  // Link cards open a new tab in the browser; the launcher's record is what the tests read.
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
-});
+test.beforeEach(({ page }) => blockNewTabs(page));
 
 test('the shipped dashboard shows its ten elements in order, each below the previous one', async ({
   page,

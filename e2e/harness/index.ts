@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -32,4 +32,18 @@ export function usageEvents(page: Page): Promise<UsageEvent[]> {
 /** The URLs the app has asked the launcher to open in another application. */
 export function launchedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as { __launchedUrls?: string[] }).__launchedUrls ?? []);
+}
+
+/** The element's box on screen; it must have one. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element has no box');
+  return found;
+}
+
+/** Keeps links from opening new tabs; the launcher's record is what the tests read. */
+export async function blockNewTabs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
 }
