@@ -16,7 +16,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'src/app/config/generated/*', 'e2e/.builds/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', 'src/app/generated/*', 'e2e/.builds/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     plugins: { 'react-native': reactNative },
@@ -46,13 +46,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    files: ['src/platform/**', 'src/app/startup/main.ts'],
+    files: ['src/platform/**', 'src/app/main.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Logic modules stay free of React and React Native so that they run in plain Node.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/app/startup/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/app/main.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

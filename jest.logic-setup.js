@@ -1,2 +1,2 @@
 // Diagnostic messages stay out of test output; tests that need them observe the hook.
-require('./src/app/diagnostics/debugPrint').silenceDebugPrint();
+require('./src/core/diagnostics/debugPrint').silenceDebugPrint();

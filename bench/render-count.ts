@@ -101,8 +101,8 @@ function measure(): void {
   const React = require('react') as typeof import('react');
   const { SafeAreaProvider } =
     require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
-  const { loadShippedConfig } = require('../src/app/config/testing') as typeof import('../src/app/config/testing');
-  const { ThemeContext } = require('../src/app/theme/ThemeContext') as typeof import('../src/app/theme/ThemeContext');
+  const { loadShippedConfig } = require('../src/core/config/testing') as typeof import('../src/core/config/testing');
+  const { ThemeContext } = require('../src/core/theme/ThemeContext') as typeof import('../src/core/theme/ThemeContext');
   const { StateHolder } = require('../src/lib/stateHolder') as typeof import('../src/lib/stateHolder');
   const states = require('../src/audio/player/PlayerState') as typeof import('../src/audio/player/PlayerState');
   const { tracksToQueueItems } = require('../src/audio/player/tracks') as typeof import('../src/audio/player/tracks');

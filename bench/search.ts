@@ -9,14 +9,10 @@
  */
 import Fuse from 'fuse.js';
 
-import type { ActivityConfig, ActivityEntry } from '../src/app/config/records';
-import { loadShippedConfig } from '../src/app/config/testing';
-import {
-  ActivitySearchRepository,
-  keywordText,
-  type SearchResult,
-} from '../src/dashboard/search/ActivitySearchRepository';
-import { MATCH_DISTANCE, MATCH_THRESHOLD, MAX_PATTERN_LENGTH } from '../src/dashboard/search/fuzzyMatcher';
+import type { ActivityConfig, ActivityEntry } from '../src/core/config/records';
+import { loadShippedConfig } from '../src/core/config/testing';
+import { ActivitySearchRepository, keywordText, type SearchResult } from '../src/search/ActivitySearchRepository';
+import { MATCH_DISTANCE, MATCH_THRESHOLD, MAX_PATTERN_LENGTH } from '../src/search/fuzzyMatcher';
 
 const ACTIVITIES = 1000;
 const ROUNDS = Math.max(5, Number(process.env.ROUNDS ?? 30));

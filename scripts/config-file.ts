@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createConfigSchema, formatIssues, type ConfigFile } from '../src/app/config/schema';
+import { createConfigSchema, formatIssues, type ConfigFile } from '../src/core/config/schema';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ASSETS_DIR = path.join(ROOT, 'assets');

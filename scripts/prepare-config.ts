@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildAppConfig } from '../src/app/config/buildAppConfig';
-import { resolveFontFace } from '../src/app/theme/fonts';
-import type { FontSlant, FontWeight } from '../src/app/theme/types';
+import { buildAppConfig } from '../src/core/config/buildAppConfig';
+import { resolveFontFace } from '../src/core/theme/fonts';
+import type { FontSlant, FontWeight } from '../src/core/theme/types';
 import { checkConfigFile, ROOT, selectedConfigPath } from './config-file';
 
 /**
@@ -11,7 +11,7 @@ import { checkConfigFile, ROOT, selectedConfigPath } from './config-file';
  * a static `require` for every asset it names, and the font faces its styles use. Metro can only
  * bundle files named by literal requires, so this is what lets one template build many apps.
  */
-const OUT = path.join(ROOT, 'src', 'app', 'config', 'generated');
+const OUT = path.join(ROOT, 'src', 'app', 'generated');
 
 const configPath = selectedConfigPath();
 const checked = checkConfigFile(configPath);
@@ -47,7 +47,7 @@ const toAssets = path.relative(OUT, path.join(ROOT, 'assets'));
 fs.mkdirSync(OUT, { recursive: true });
 fs.writeFileSync(
   path.join(OUT, 'configData.ts'),
-  `${header}import type { ConfigFile } from '../schema';\n\nexport const configData: ConfigFile = ${JSON.stringify(file, null, 2)};\n`,
+  `${header}import type { ConfigFile } from '../../core/config/schema';\n\nexport const configData: ConfigFile = ${JSON.stringify(file, null, 2)};\n`,
 );
 fs.writeFileSync(
   path.join(OUT, 'assetModules.ts'),

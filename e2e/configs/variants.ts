@@ -1,4 +1,4 @@
-import type { ConfigFile } from '../../src/app/config/schema';
+import type { ConfigFile } from '../../src/core/config/schema';
 
 /**
  * The test builds besides the shipped app, each made from the shipped configuration by a change

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ConfigFile } from '../../src/app/config/schema';
+import type { ConfigFile } from '../../src/core/config/schema';
 import { VARIANTS } from '../configs/variants';
 
 export const ROOT = path.resolve(__dirname, '..', '..');

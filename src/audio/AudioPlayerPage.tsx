@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AudioPlayerEntry } from '../app/config/records';
-import { PageFrame } from '../app/shell/PageFrame';
-import { useServices } from '../app/shell/ServicesContext';
+import type { AudioPlayerEntry } from '../core/config/records';
+import { PageFrame } from '../ui/PageFrame';
+import { useServices } from '../app/ServicesContext';
 import { AudioPlayerController } from './player/AudioPlayerController';
 import { ErrorSnackBar } from './screen/ErrorSnackBar';
 import { PlayerBody } from './screen/PlayerBody';

@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import type { CarouselGroup, DashboardElement } from '../app/config/records';
-import { useAppConfig } from '../app/shell/ServicesContext';
+import type { CarouselGroup, DashboardElement } from '../core/config/records';
+import { useAppConfig } from '../app/ServicesContext';
 import { resolveRefs } from './resolveElements';
 import { StaggeredGrid } from './StaggeredGrid';
 

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '../app/config/records';
-import { loadShippedConfig } from '../app/config/testing';
-import type { AppServices } from '../app/services';
-import type { PageChrome } from '../app/shell/PageFrame';
-import { ServicesContext } from '../app/shell/ServicesContext';
-import { ThemeContext } from '../app/theme/ThemeContext';
+import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '../core/config/records';
+import { loadShippedConfig } from '../core/config/testing';
+import type { AppServices } from '../app/compositionRoot';
+import type { PageChrome } from '../ui/PageFrame';
+import { ServicesContext } from '../app/ServicesContext';
+import { ThemeContext } from '../core/theme/ThemeContext';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardScrollBody } from './DashboardScrollBody';
 import { PageStorage } from './pageStorage';

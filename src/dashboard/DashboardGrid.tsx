@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Animated } from 'react-native';
 
-import type { DashboardElement } from '../app/config/records';
+import type { DashboardElement } from '../core/config/records';
 import { renderDashboardElement } from './DashboardElementView';
 import { RemoveElementContext } from './RemoveElementNotice';
 import { withoutElement } from './removeElement';

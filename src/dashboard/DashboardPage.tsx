@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DashboardEntry } from '../app/config/records';
-import { PageFrame } from '../app/shell/PageFrame';
-import { useServices } from '../app/shell/ServicesContext';
+import type { DashboardEntry } from '../core/config/records';
+import { PageFrame } from '../ui/PageFrame';
+import { useServices } from '../app/ServicesContext';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardScrollBody } from './DashboardScrollBody';
 import { PageStorage } from './pageStorage';

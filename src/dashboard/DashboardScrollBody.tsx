@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardActivityConfig, DashboardElement } from '../app/config/records';
-import type { PageChrome } from '../app/shell/PageFrame';
+import type { DashboardActivityConfig, DashboardElement } from '../core/config/records';
+import type { PageChrome } from '../ui/PageFrame';
 import { DashboardGrid } from './DashboardGrid';
 import type { PageStorage } from './pageStorage';
-import { SearchContent } from './search/SearchContent';
+import { SearchContent } from '../search/SearchContent';
 
 /** The grid's scroll offset is kept in page storage under this key. */
 export const DASHBOARD_STORAGE_KEY = 'dashboard';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { GroupTitle } from '../app/config/records';
-import { rnTextStyle } from '../app/theme/textStyle';
+import type { GroupTitle } from '../core/config/records';
+import { rnTextStyle } from '../core/theme/textStyle';
 
 /** The heading in its own style, start-aligned and as small as its content, inside its padding. */
 export function GroupTitleView({ group }: { readonly group: GroupTitle }) {

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { GridTileSpec } from '../app/config/records';
+import type { GridTileSpec } from '../core/config/records';
 import { normaliseTile, placeTiles, tilesToBuild, type TilePlacement } from './gridLayout';
 
 export type GridDirection = 'vertical' | 'horizontal';

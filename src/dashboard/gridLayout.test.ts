@@ -1,4 +1,4 @@
-import type { GridTileSpec } from '../app/config/records';
+import type { GridTileSpec } from '../core/config/records';
 import { normaliseTile, placeTiles, tilesToBuild, type GridTile } from './gridLayout';
 
 const CELL = 120;

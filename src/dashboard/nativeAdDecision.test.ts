@@ -1,5 +1,5 @@
-import type { DashboardActivityConfig, NativeAdUnit } from '../app/config/records';
-import { loadShippedConfig } from '../app/config/testing';
+import type { DashboardActivityConfig, NativeAdUnit } from '../core/config/records';
+import { loadShippedConfig } from '../core/config/testing';
 import { admittedNativeAdUnits, chooseNativeAdUnit } from './nativeAdDecision';
 
 const shipped = loadShippedConfig().activities.find((a) => a.kind === 'dashboard')!.activity as DashboardActivityConfig;

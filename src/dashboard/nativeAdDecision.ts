@@ -1,4 +1,4 @@
-import type { DashboardActivityConfig, NativeAdUnit } from '../app/config/records';
+import type { DashboardActivityConfig, NativeAdUnit } from '../core/config/records';
 
 export const ADMOB_NATIVE_NETWORK = 'adMobNative';
 

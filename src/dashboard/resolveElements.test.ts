@@ -1,5 +1,5 @@
-import { loadShippedConfig } from '../app/config/testing';
-import type { DashboardActivityConfig, DashboardEntry } from '../app/config/records';
+import { loadShippedConfig } from '../core/config/testing';
+import type { DashboardActivityConfig, DashboardEntry } from '../core/config/records';
 import { ResolvedElementsCache, resolveElements } from './resolveElements';
 
 const config = loadShippedConfig();

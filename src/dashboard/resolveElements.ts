@@ -4,7 +4,7 @@ import {
   type DashboardActivityConfig,
   type DashboardElement,
   type ElementRef,
-} from '../app/config/records';
+} from '../core/config/records';
 
 /** The elements `refs` name, in order. The schema rejects a reference that names nothing, so none is skipped in practice. */
 export function resolveRefs(activities: readonly ActivityEntry[], refs: readonly ElementRef[]): DashboardElement[] {

@@ -1,4 +1,4 @@
-import type { ObservedRoute, RouteObserver } from '../../app/navigation/routeObservers';
+import type { ObservedRoute, RouteObserver } from '../../core/navigation/routeObservers';
 import { FakeOrientation } from '../playback/__tests__/fakes';
 import { ActivePlayerRouteObserver, ActivePlayerTracker, allowedOrientations } from './ActivePlayerTracker';
 

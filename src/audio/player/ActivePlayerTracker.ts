@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { ObservedRoute, RouteObserver } from '../../app/navigation/routeObservers';
+import type { ObservedRoute, RouteObserver } from '../../core/navigation/routeObservers';
 import { StateHolder } from '../../lib/stateHolder';
 import type { ScreenOrientation, ScreenOrientationKind } from '../../platform/screenOrientation/port';
 

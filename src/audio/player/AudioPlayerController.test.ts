@@ -1,4 +1,4 @@
-import type { Track, TrackList } from '../../app/config/records';
+import type { Track, TrackList } from '../../core/config/records';
 import { EngineError, type AudioEngine } from '../../platform/audioEngine/port';
 import type { QueueItem } from '../../platform/mediaSession/port';
 import { FakeEngine, FakeMediaSession, FakeOrientation, queueItem, settle } from '../playback/__tests__/fakes';

@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 
-import type { TrackList } from '../../app/config/records';
-import { debugPrint } from '../../app/diagnostics/debugPrint';
+import type { TrackList } from '../../core/config/records';
+import { debugPrint } from '../../core/diagnostics/debugPrint';
 import { StateHolder } from '../../lib/stateHolder';
 import type { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
 import type { PlaybackSessions } from '../playback/PlaybackSessions';

@@ -1,8 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { cssColor } from '../../app/theme/color';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { cssColor } from '../../core/theme/color';
+import { useTheme } from '../../core/theme/ThemeContext';
 import { pictureUri } from './artwork';
 import { artworkUnchanged, artworkView, selectArtwork, type PlayerScreenController } from './playerView';
 import { Spinner } from './Spinner';

@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Glyph, materialIcon } from '../../app/shell/Glyph';
-import { IconButton } from '../../app/shell/IconButton';
-import { cssColor } from '../../app/theme/color';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { Glyph, materialIcon } from '../../ui/Glyph';
+import { IconButton } from '../../ui/IconButton';
+import { cssColor } from '../../core/theme/color';
+import { useTheme } from '../../core/theme/ThemeContext';
 import { PLAYER_ICONS, playerPalette } from './palette';
 import {
   nextEnabled,

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
-import { cssColor } from '../../app/theme/color';
-import { rnTextStyle } from '../../app/theme/textStyle';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { cssColor } from '../../core/theme/color';
+import { rnTextStyle } from '../../core/theme/textStyle';
+import { useTheme } from '../../core/theme/ThemeContext';
 import { playerPalette } from './palette';
 import { shallowEqual } from '../../lib/equality';
 import { selectReaction, type PlayerScreenController } from './playerView';

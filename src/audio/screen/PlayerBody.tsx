@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { AudioPlayerActivityConfig } from '../../app/config/records';
-import { rnTextStyle } from '../../app/theme/textStyle';
-import { useTheme } from '../../app/theme/ThemeContext';
+import type { AudioPlayerActivityConfig } from '../../core/config/records';
+import { rnTextStyle } from '../../core/theme/textStyle';
+import { useTheme } from '../../core/theme/ThemeContext';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow } from './ControlRow';
 import { playerPalette } from './palette';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadShippedConfig } from '../../app/config/testing';
-import { ThemeContext } from '../../app/theme/ThemeContext';
+import { loadShippedConfig } from '../../core/config/testing';
+import { ThemeContext } from '../../core/theme/ThemeContext';
 import { StateHolder } from '../../lib/stateHolder';
 import { copyPlayerState, INITIAL_PLAYER_STATE, type PlayerState, type QueueItem } from '../player/PlayerState';
 import { ArtworkView } from './ArtworkView';

@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rnTextStyle } from '../../app/theme/textStyle';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { rnTextStyle } from '../../core/theme/textStyle';
+import { useTheme } from '../../core/theme/ThemeContext';
 import { playerPalette } from './palette';
 import { seekTimes, selectSeek, sliderValue, type PlayerScreenController } from './playerView';
 import { Slider } from './Slider';

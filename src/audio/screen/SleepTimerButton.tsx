@@ -2,10 +2,10 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Glyph, materialIcon } from '../../app/shell/Glyph';
-import { cssColor } from '../../app/theme/color';
-import { rnTextStyle } from '../../app/theme/textStyle';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { Glyph, materialIcon } from '../../ui/Glyph';
+import { cssColor } from '../../core/theme/color';
+import { rnTextStyle } from '../../core/theme/textStyle';
+import { useTheme } from '../../core/theme/ThemeContext';
 import { PLAYER_ICONS, playerPalette } from './palette';
 import { selectActive, type PlayerScreenController } from './playerView';
 import { countdownText, intervalTicker, SleepTimer, type Ticker } from './sleepTimer';

@@ -1,9 +1,9 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
-import { cssColor } from '../../app/theme/color';
-import { useIsRtl } from '../../app/theme/ThemeContext';
-import type { Argb } from '../../app/theme/types';
+import { cssColor } from '../../core/theme/color';
+import { useIsRtl } from '../../core/theme/ThemeContext';
+import type { Argb } from '../../core/theme/types';
 
 interface SliderProps {
   readonly value: number;

@@ -1,9 +1,9 @@
 import { memo, useRef, useState, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { cssColor } from '../../app/theme/color';
-import { rnTextStyle } from '../../app/theme/textStyle';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { cssColor } from '../../core/theme/color';
+import { rnTextStyle } from '../../core/theme/textStyle';
+import { useTheme } from '../../core/theme/ThemeContext';
 import { playerPalette } from './palette';
 import { selectSpeed, type PlayerScreenController } from './playerView';
 import { SPEED_ENTRIES, SPEED_TOOLTIP, speedText } from './speeds';

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { cssColor } from '../../app/theme/color';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { cssColor } from '../../core/theme/color';
+import { useTheme } from '../../core/theme/ThemeContext';
 import { playerPalette } from './palette';
 import { panelEntries, selectPanel, type PlayerScreenController } from './playerView';
 import { TrackRows } from './TrackRows';

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../../app/theme/color';
-import { rnTextStyle } from '../../app/theme/textStyle';
-import { useTheme } from '../../app/theme/ThemeContext';
+import { cssColor } from '../../core/theme/color';
+import { rnTextStyle } from '../../core/theme/textStyle';
+import { useTheme } from '../../core/theme/ThemeContext';
 import type { QueueItem } from '../player/PlayerState';
 import { playerPalette } from './palette';
 import { trackRowText } from './playerView';

@@ -10,10 +10,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { cssColor } from '../../app/theme/color';
-import { rnTextStyle } from '../../app/theme/textStyle';
-import { useTheme } from '../../app/theme/ThemeContext';
-import type { Argb } from '../../app/theme/types';
+import { cssColor } from '../../core/theme/color';
+import { rnTextStyle } from '../../core/theme/textStyle';
+import { useTheme } from '../../core/theme/ThemeContext';
+import type { Argb } from '../../core/theme/types';
 
 export const WHEEL_ROW = 40;
 const VISIBLE_ROWS = 5;

@@ -1,5 +1,5 @@
-import { withOpacity } from '../../app/theme/color';
-import type { Argb, ThemeConfig } from '../../app/theme/types';
+import { withOpacity } from '../../core/theme/color';
+import type { Argb, ThemeConfig } from '../../core/theme/types';
 
 /** The colours the player screen draws with, all taken from the page's theme. */
 export interface PlayerPalette {

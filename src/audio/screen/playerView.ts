@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { TrackList } from '../../app/config/records';
+import type { TrackList } from '../../core/config/records';
 import type { ActivePlayerStatus, ErrorInfo, PlayerState, QueueItem } from '../player/PlayerState';
 
 /** What the player screen asks of its controller. */

@@ -1,6 +1,6 @@
-import type { ActivityCard } from '../../app/config/records';
-import { useRouteNavigator } from '../../app/shell/PageFrame';
-import { useServices } from '../../app/shell/ServicesContext';
+import type { ActivityCard } from '../../core/config/records';
+import { useRouteNavigator } from '../../ui/PageFrame';
+import { useServices } from '../../app/ServicesContext';
 import { DashboardCardView } from './DashboardCardView';
 
 /** Opens the card's activity through the navigation service, so that ads and analytics see it. */

@@ -1,11 +1,11 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetSource } from '../../app/config/appConfig';
-import type { DashboardCard } from '../../app/config/records';
-import { cssColor } from '../../app/theme/color';
-import { rnTextStyle } from '../../app/theme/textStyle';
-import { useTheme } from '../../app/theme/ThemeContext';
-import type { Argb } from '../../app/theme/types';
+import { assetSource } from '../../core/config/appConfig';
+import type { DashboardCard } from '../../core/config/records';
+import { cssColor } from '../../core/theme/color';
+import { rnTextStyle } from '../../core/theme/textStyle';
+import { useTheme } from '../../core/theme/ThemeContext';
+import type { Argb } from '../../core/theme/types';
 import { CardSurface } from './CardSurface';
 
 /** The toolkit's ink colours on dark and light themes. */

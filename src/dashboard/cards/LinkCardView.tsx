@@ -1,6 +1,6 @@
-import type { LinkCard } from '../../app/config/records';
-import { openExternalUrl } from '../../app/links/openExternalUrl';
-import { useServices } from '../../app/shell/ServicesContext';
+import type { LinkCard } from '../../core/config/records';
+import { openExternalUrl } from '../../ui/links/openExternalUrl';
+import { useServices } from '../../app/ServicesContext';
 import { DashboardCardView } from './DashboardCardView';
 
 /** Opens the card's address in another application; a failure goes to crash reporting only. */

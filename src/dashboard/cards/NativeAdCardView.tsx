@@ -1,4 +1,4 @@
-import type { NativeAdCard } from '../../app/config/records';
+import type { NativeAdCard } from '../../core/config/records';
 import { CardSurface } from './CardSurface';
 
 /**

@@ -1,4 +1,4 @@
-import { consoleLine } from '../../app/diagnostics/consoleLine';
+import { consoleLine } from '../../core/diagnostics/consoleLine';
 import type { RecordedUsageEvent, UsageAnalytics, UsageEventParams, UsageEventStatus } from './port';
 
 declare global {

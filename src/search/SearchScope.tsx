@@ -1,0 +1,42 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import type { ActivityConfig } from '../core/config/records';
+import { useServices } from '../app/ServicesContext';
+import { PageSearch } from './pageSearch';
+
+export interface SearchScopeValue {
+  readonly search: PageSearch;
+  /** Opens a result's activity from the page that shows the results. */
+  readonly open: (activity: ActivityConfig) => void;
+}
+
+const SearchContext = createContext<SearchScopeValue | null>(null);
+
+/** The search of the page around the caller, or null on a page without search. */
+export function usePageSearch(): SearchScopeValue | null {
+  return useContext(SearchContext);
+}
+
+interface SearchScopeProps {
+  readonly activity: ActivityConfig;
+  readonly open: (activity: ActivityConfig) => void;
+  readonly children: ReactNode;
+}
+
+/** Gives a page with a search type its search holders; they live and close with the page. */
+export function SearchScope({ activity, open, children }: SearchScopeProps) {
+  const { config, crashReporter } = useServices();
+  const { searchType } = activity;
+  const [search] = useState(() =>
+    searchType === 'none'
+      ? null
+      : new PageSearch({
+          searchType,
+          activities: config.activities,
+          reportError: (error) => void crashReporter.captureException(error),
+        }),
+  );
+  useEffect(() => () => search?.close(), [search]);
+  const value = useMemo(() => (search ? { search, open } : null), [search, open]);
+  return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
+}

@@ -1,0 +1,136 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ActivityConfig, DrawerConfig } from '../core/config/records';
+import { cssColor } from '../core/theme/color';
+import { rnTextStyle } from '../core/theme/textStyle';
+import { drawerTheme } from '../core/theme/theme';
+import { ThemeContext, useIsRtl, useTheme } from '../core/theme/ThemeContext';
+import { Glyph } from './Glyph';
+
+const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 161;
+
+interface NavigationDrawerProps {
+  readonly drawer: DrawerConfig;
+  readonly onClose: () => void;
+  readonly onSelect: (activity: ActivityConfig) => void;
+}
+
+/** The navigation drawer, drawn in its own theme over a scrim; it slides in from the start edge. */
+export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawerProps) {
+  const current = useTheme();
+  const theme = useMemo(() => drawerTheme(current, drawer), [current, drawer]);
+  const rtl = useIsRtl();
+  const { top } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(DRAWER_WIDTH, width - 56);
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 246, useNativeDriver: false }).start();
+  }, [slide]);
+  const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [rtl ? panelWidth : -panelWidth, 0] });
+  const divider = theme.divider;
+  return (
+    <ThemeContext.Provider value={theme}>
+      <View style={StyleSheet.absoluteFill} testID="drawer">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+          <Pressable accessibilityLabel="Close navigation menu" style={StyleSheet.absoluteFill} onPress={onClose} />
+        </Animated.View>
+        <Animated.View
+          role="navigation"
+          accessibilityLabel="Navigation menu"
+          style={[
+            styles.panel,
+            rtl ? styles.panelRight : styles.panelLeft,
+            { width: panelWidth, backgroundColor: cssColor(theme.colors.canvas), transform: [{ translateX: offset }] },
+          ]}
+        >
+          <View
+            testID="drawer-header"
+            style={[
+              styles.header,
+              {
+                height: HEADER_HEIGHT + top,
+                paddingTop: top + 16,
+                backgroundColor: cssColor(theme.colorScheme.primary),
+              },
+            ]}
+          >
+            <Text style={rnTextStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
+            {drawer.headerSubtitle !== '' && (
+              <Text style={rnTextStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
+            )}
+          </View>
+          <ScrollView style={styles.list}>
+            {drawer.items.map((item, index) =>
+              item.kind === 'divider' ? (
+                <View
+                  key={`divider-${index}`}
+                  testID="drawer-divider"
+                  style={{ height: item.height, justifyContent: 'center' }}
+                >
+                  <View
+                    style={{
+                      height: item.thickness,
+                      [rtl ? 'marginRight' : 'marginLeft']: item.indent,
+                      backgroundColor: cssColor(divider?.color ?? theme.colors.divider),
+                    }}
+                  />
+                </View>
+              ) : (
+                <Pressable
+                  key={item.activity.id}
+                  testID="drawer-item"
+                  role="menuitem"
+                  accessibilityLabel={item.activity.title}
+                  onPress={() => onSelect(item.activity)}
+                  style={({ pressed }) => [styles.tile, pressed && { backgroundColor: cssColor(theme.colors.divider) }]}
+                >
+                  <View style={{ width: theme.iconTheme.size + 5, alignItems: 'center' }}>
+                    <Glyph
+                      icon={item.activity.icon}
+                      size={theme.iconTheme.size}
+                      color={theme.iconTheme.color}
+                      opacity={theme.iconTheme.opacity}
+                    />
+                  </View>
+                  <Text
+                    style={[
+                      styles.tileTitle,
+                      rtl ? styles.tileTitleRtl : null,
+                      rnTextStyle(theme.textTheme.titleMedium),
+                    ]}
+                    numberOfLines={1}
+                  >
+                    {item.activity.title}
+                  </Text>
+                </Pressable>
+              ),
+            )}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </ThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // Physical sides: the web renderer does not flip start/end for absolutely placed views.
+  panel: { position: 'absolute', top: 0, bottom: 0, elevation: 16 },
+  panelLeft: { left: 0 },
+  panelRight: { right: 0 },
+  header: {
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+  },
+  list: { flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  tileTitle: { marginLeft: 16, flexShrink: 1 },
+  tileTitleRtl: { marginLeft: 0, marginRight: 16 },
+});

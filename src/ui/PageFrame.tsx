@@ -1,0 +1,134 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SearchAction } from '../search/SearchAction';
+import { SearchContent } from '../search/SearchContent';
+import { SearchScope } from '../search/SearchScope';
+import { assetSource } from '../core/config/appConfig';
+import type { ActivityConfig } from '../core/config/records';
+import type { RouteNavigator } from '../core/navigation/NavigationService';
+import { cssColor } from '../core/theme/color';
+import { ThemeContext } from '../core/theme/ThemeContext';
+import { AppBar, leadingButtonFor, TOOLBAR_HEIGHT } from './AppBar';
+import { NavigationDrawer } from './NavigationDrawer';
+import { useAppConfig, useServices } from '../app/ServicesContext';
+
+export type PageLabel = 'About page' | 'Audio player page' | 'Dashboard page';
+
+/** Pushes routes on the navigator that shows the calling page. */
+export function useRouteNavigator(): RouteNavigator {
+  const navigation = useNavigation();
+  return { push: (name) => navigation.dispatch(StackActions.push(name)) };
+}
+
+interface PageFrameProps {
+  readonly activity: ActivityConfig;
+  readonly label: PageLabel;
+  readonly children?: ReactNode;
+  /** The upper layer over the body (promotional overlays). */
+  readonly overlay?: ReactNode;
+  /** Replaces the standard app bar column, for pages that lay out their own (the dashboard). */
+  readonly body?: (chrome: PageChrome) => ReactNode;
+}
+
+export interface PageChrome {
+  readonly appBar: (toolbarHeight?: number, leadingActions?: ReactNode) => ReactNode;
+}
+
+/**
+ * The frame every activity page is drawn in: its theme, background colour and picture, the drawer
+ * when asked for, the app bar, the banner slot at the bottom and the two-layer body.
+ */
+export function PageFrame({ activity, label, children, overlay, body }: PageFrameProps) {
+  const config = useAppConfig();
+  const { navigation: navigationService } = useServices();
+  const navigation = useNavigation();
+  const navigator = useRouteNavigator();
+  const theme = activity.theme ?? config.theme;
+  const hasDrawer = activity.navButton === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const navigateFromDrawer = useCallback(
+    (target: ActivityConfig) => {
+      setDrawerOpen(false);
+      void navigationService.navigateTo(target, navigator);
+    },
+    [navigationService, navigator],
+  );
+
+  const openResult = useCallback(
+    (target: ActivityConfig) =>
+      void navigationService.navigateTo(target, { push: (name) => navigation.dispatch(StackActions.push(name)) }),
+    [navigationService, navigation],
+  );
+
+  const appBar = (
+    toolbarHeight = TOOLBAR_HEIGHT,
+    leadingActions: ReactNode = <SearchAction face="icon" extent={toolbarHeight} />,
+  ) => (
+    <AppBar
+      activity={activity}
+      leading={leadingButtonFor(activity.navButton, hasDrawer, navigation.canGoBack())}
+      onMenu={() => setDrawerOpen(true)}
+      onBack={() => navigation.goBack()}
+      toolbarHeight={toolbarHeight}
+      leadingActions={leadingActions}
+    />
+  );
+
+  const lower = body ? (
+    body({ appBar })
+  ) : activity.showAppBar ? (
+    <View style={styles.fill}>
+      {appBar()}
+      <View style={styles.fill}>
+        <SearchContent layout="page">{children}</SearchContent>
+      </View>
+    </View>
+  ) : (
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+      {children}
+    </SafeAreaView>
+  );
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <View
+        style={[styles.fill, { backgroundColor: cssColor(theme.colorScheme.background) }]}
+        accessibilityLabel={label}
+        testID="page-frame"
+      >
+        {activity.backgroundImage && (
+          <Image
+            testID="page-background"
+            source={assetSource(activity.backgroundImage.path)}
+            resizeMode="cover"
+            style={styles.backgroundPicture}
+          />
+        )}
+        <View style={styles.fill}>
+          <View style={styles.fill}>
+            <SearchScope activity={activity} open={openResult}>
+              {lower}
+            </SearchScope>
+            <View testID="overlay-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+              {overlay}
+            </View>
+          </View>
+          {activity.showBannerSlot ? <View testID="banner-slot" /> : null}
+        </View>
+        {hasDrawer && drawerOpen && (
+          <NavigationDrawer drawer={config.drawer} onClose={() => setDrawerOpen(false)} onSelect={navigateFromDrawer} />
+        )}
+      </View>
+    </ThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Sized explicitly: the web's image takes the asset's own size unless told otherwise.
+  backgroundPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebView } from '../../platform/webView/adapter';
+import { useAppConfig } from '../../app/ServicesContext';
+import { cssColor } from '../../core/theme/color';
+import { CircularProgress } from './CircularProgress';
+import { PageViewerStateHolder, type ScriptHandlerEntry } from './pageViewerState';
+import { useHolder } from '../../lib/useHolder';
+
+interface PageViewerProps {
+  readonly url: string;
+  /** Registered once, when the web view is created. */
+  readonly scriptHandlers: readonly ScriptHandlerEntry[];
+}
+
+/** A web view filling its parent, with a progress ring over it while a page loads. */
+export function PageViewer({ url, scriptHandlers }: PageViewerProps) {
+  const config = useAppConfig();
+  const [holder] = useState(() => new PageViewerStateHolder(scriptHandlers));
+  useEffect(() => () => holder.close(), [holder]);
+  const loading = useHolder(holder, (state) => state === 'loading');
+
+  return (
+    <View style={styles.fill} testID="page-viewer">
+      <WebView
+        initialUrl={url}
+        onCreated={(controller) => holder.created(controller)}
+        onProgress={(percent) => holder.progress(percent)}
+        onLoadStop={() => holder.loadStop()}
+        onLoadError={() => holder.loadError()}
+      />
+      {loading && (
+        <View style={styles.centre} pointerEvents="none">
+          <CircularProgress color={cssColor(config.theme.colorScheme.primary)} strokeWidth={4} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

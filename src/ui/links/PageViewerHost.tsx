@@ -1,0 +1,18 @@
+import { useCallback } from 'react';
+
+import { useServices } from '../../app/ServicesContext';
+import { PageViewerDialog } from './PageViewerDialog';
+import type { OpenPageViewer, PageViewerDialogs } from './pageViewerDialogs';
+import { useHolder } from '../../lib/useHolder';
+
+function HostedDialog({ dialog, dialogs }: { readonly dialog: OpenPageViewer; readonly dialogs: PageViewerDialogs }) {
+  const close = useCallback(() => dialogs.dismiss(dialog.id), [dialogs, dialog.id]);
+  return <PageViewerDialog url={dialog.url} onClose={close} />;
+}
+
+/** Draws the open viewer dialogs over every page; the shell mounts it once. */
+export function PageViewerHost() {
+  const { pageViewers } = useServices();
+  const open = useHolder(pageViewers, (dialogs) => dialogs);
+  return open.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} dialogs={pageViewers} />);
+}
