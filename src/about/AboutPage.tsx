@@ -2,8 +2,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { AboutEntry } from '../core/config/records';
 import { openExternalUrl } from '../ui/links/openExternalUrl';
+import { useCoreServices } from '../core/services/CoreServices';
 import { PageFrame } from '../ui/PageFrame';
-import { useServices } from '../app/ServicesContext';
 import { cssColor, withOpacity } from '../core/theme/color';
 import { rnTextStyle } from '../core/theme/textStyle';
 import { useTheme } from '../core/theme/ThemeContext';
@@ -19,7 +19,7 @@ export function AboutPage({ entry }: { readonly entry: AboutEntry }) {
 }
 
 function AboutBody({ entry }: { readonly entry: AboutEntry }) {
-  const { config, urlLauncher, crashReporter } = useServices();
+  const { config, urlLauncher, crashReporter } = useCoreServices();
   const theme = useTheme();
   const about = entry.activity;
   const secondary = theme.colorScheme.secondary;

@@ -2,20 +2,14 @@ import {
   createNavigationContainerRef,
   DarkTheme,
   NavigationContainer,
-  type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AudioPlayerPage } from '../audio/AudioPlayerPage';
-import { DashboardPage } from '../dashboard/DashboardPage';
-import { AboutPage } from '../about/AboutPage';
-import { fontModules } from './generated/fontModules';
-import { findActivityEntry, type ActivityEntry } from '../core/config/records';
-import { PageViewerHost } from '../ui/links/PageViewerHost';
+import { PlaybackServicesProvider } from '../audio/playbackServices';
 import type { SupportedLocales } from '../core/navigation/locales';
 import {
   ActivityRouteObserver,
@@ -23,28 +17,30 @@ import {
   routeEvents,
   type ObservedRoute,
 } from '../core/navigation/routeObservers';
-import type { AppServices } from './compositionRoot';
+import { CoreServicesProvider } from '../core/services/CoreServices';
 import { cssColor } from '../core/theme/color';
 import { iconFontModules } from '../core/theme/iconFonts';
 import { LayoutDirectionContext } from '../core/theme/ThemeContext';
-import { routePaths } from './linking';
-import { ServicesContext, useAppConfig } from './ServicesContext';
+import { DashboardServicesProvider } from '../dashboard/dashboardServices';
+import { PageViewerHost } from '../ui/links/PageViewerHost';
+import { UiServicesProvider } from '../ui/UiServices';
+import type { AppServices } from './compositionRoot';
+import { fontModules } from './generated/fontModules';
+import { ActivityPage, routeLinking, type Routes } from './routes';
 
-type Routes = Record<string, undefined>;
 const Stack = createNativeStackNavigator<Routes>();
 
-/** A page looks up its record in the configuration provided now, keeping its own when the id is gone. */
-function ActivityPage({ entry }: { readonly entry: ActivityEntry }) {
-  const config = useAppConfig();
-  const current = findActivityEntry(config.activities, entry.activity.id) ?? entry;
-  switch (current.kind) {
-    case 'dashboard':
-      return <DashboardPage entry={current} />;
-    case 'audioPlayer':
-      return <AudioPlayerPage entry={current} />;
-    case 'about':
-      return <AboutPage entry={current} />;
-  }
+/** Each service group reaches only the features that declare it. */
+function ServiceProviders({ services, children }: { readonly services: AppServices; readonly children: ReactNode }) {
+  return (
+    <CoreServicesProvider value={services.core}>
+      <UiServicesProvider value={services.ui}>
+        <DashboardServicesProvider value={services.dashboard}>
+          <PlaybackServicesProvider value={services.playback}>{children}</PlaybackServicesProvider>
+        </DashboardServicesProvider>
+      </UiServicesProvider>
+    </CoreServicesProvider>
+  );
 }
 
 function stackRoutes(state: NavigationState | undefined): ObservedRoute[] {
@@ -58,24 +54,20 @@ interface RootAppProps {
 
 /** The root view: providers, fonts, and one named route per activity. */
 export function RootApp({ services, locales }: RootAppProps) {
-  const { config } = services;
+  const { config, navigation } = services.core;
   const [fontsLoaded, fontError] = useFonts({ ...fontModules, ...iconFontModules });
   const [navigationRef] = useState(() => createNavigationContainerRef<Routes>());
   const lastRoutes = useRef<ObservedRoute[]>([]);
 
   // The route table and the observer's route map follow the provided configuration.
-  const { screens, observers, linking } = useMemo(() => {
-    const byId = new Map(config.activities.map((entry) => [entry.activity.id, entry]));
-    const linkingOptions: LinkingOptions<Routes> = {
-      prefixes: [],
-      config: { initialRouteName: config.initialRoute, screens: routePaths([...byId.values()], config.initialRoute) },
-    };
-    return {
-      screens: [...byId.values()],
-      observers: [...services.routeObservers, new ActivityRouteObserver(services.navigation, config.activities)],
-      linking: linkingOptions,
-    };
-  }, [config, services]);
+  const { screens, observers, linking } = useMemo(
+    () => ({
+      screens: [...new Map(config.activities.map((entry) => [entry.activity.id, entry])).values()],
+      observers: [...services.routeObservers, new ActivityRouteObserver(navigation, config.activities)],
+      linking: routeLinking(config),
+    }),
+    [config, navigation, services.routeObservers],
+  );
 
   const observe = () => {
     const next = stackRoutes(navigationRef.getRootState());
@@ -92,7 +84,7 @@ export function RootApp({ services, locales }: RootAppProps) {
 
   return (
     <SafeAreaProvider>
-      <ServicesContext.Provider value={services}>
+      <ServiceProviders services={services}>
         <LayoutDirectionContext.Provider value={{ rtl: locales.rtl }}>
           <NavigationContainer
             ref={navigationRef}
@@ -116,7 +108,7 @@ export function RootApp({ services, locales }: RootAppProps) {
             <PageViewerHost />
           </NavigationContainer>
         </LayoutDirectionContext.Provider>
-      </ServicesContext.Provider>
+      </ServiceProviders>
     </SafeAreaProvider>
   );
 }

@@ -1,8 +1,13 @@
 import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvents';
-import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/player/ActivePlayerTracker';
-import type { PlaybackServices } from '../audio/player/AudioPlayerController';
+import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
 import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
-import { createPlaybackSessions, type PlaybackSessions } from '../audio/playback/PlaybackSessions';
+import { createPlaybackSessions } from '../audio/playback/PlaybackSessions';
+import type { PlaybackServices } from '../audio/player/AudioPlayerController';
+import type { AppConfig } from '../core/config/records';
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { RouteObserver } from '../core/navigation/routeObservers';
+import type { AssetModule, CoreServices } from '../core/services/CoreServices';
+import type { DashboardServices } from '../dashboard/dashboardServices';
 import { ResolvedElementsCache } from '../dashboard/resolveElements';
 import { createAudioEngineFactory } from '../platform/audioEngine/adapter';
 import type { CreateAudioEngine } from '../platform/audioEngine/port';
@@ -17,30 +22,24 @@ import { createUrlLauncher } from '../platform/urlLauncher/adapter';
 import type { UrlLauncher } from '../platform/urlLauncher/port';
 import { createUsageAnalytics } from '../platform/usageAnalytics/adapter';
 import type { UsageAnalytics } from '../platform/usageAnalytics/port';
-import { assetSource } from '../core/config/appConfig';
-import type { AppConfig } from '../core/config/records';
+import { activitySearchSlots } from '../search/pageSearchSlots';
 import { PageViewerDialogs } from '../ui/links/pageViewerDialogs';
-import { NavigationService } from '../core/navigation/NavigationService';
-import type { RouteObserver } from '../core/navigation/routeObservers';
+import type { UiServices } from '../ui/UiServices';
 
-/** The process-wide services, created once by the composition root and handed down through context. */
-export interface AppServices extends PlaybackServices {
-  readonly config: AppConfig;
-  readonly navigation: NavigationService;
-  readonly usageAnalytics: UsageAnalytics;
-  readonly logUsageEvent: LogUsageEvent;
-  readonly crashReporter: CrashReporter;
-  readonly urlLauncher: UrlLauncher;
-  readonly preferences: Preferences;
-  /** The dashboard's resolved elements, kept for the life of the configuration. */
-  readonly dashboardElements: ResolvedElementsCache;
+/**
+ * The process-wide services, created once here. Each group goes to its own provider, so a feature
+ * sees only the services it declares.
+ */
+export interface AppServices {
+  readonly core: CoreServices;
+  readonly ui: UiServices;
+  readonly playback: PlaybackServices;
+  readonly dashboard: DashboardServices;
   /** Observers that see the navigator's pushes and pops before the activity route observer. */
   readonly routeObservers: readonly RouteObserver[];
-  readonly activePlayerTracker: ActivePlayerTracker;
-  readonly audioHandlerHolder: AudioHandlerHolder;
-  readonly playbackSessions: PlaybackSessions;
-  /** The in-app web-view dialogs; `showPageViewer(url)` opens one over the current page. */
-  readonly pageViewers: PageViewerDialogs;
+  readonly usageAnalytics: UsageAnalytics;
+  readonly logUsageEvent: LogUsageEvent;
+  readonly preferences: Preferences;
 }
 
 export interface ServiceOverrides {
@@ -53,7 +52,11 @@ export interface ServiceOverrides {
   readonly screenOrientation?: ScreenOrientation;
 }
 
-export function createServices(config: AppConfig, overrides: ServiceOverrides = {}): AppServices {
+export function createServices(
+  config: AppConfig,
+  assetModule: AssetModule,
+  overrides: ServiceOverrides = {},
+): AppServices {
   const usageAnalytics = overrides.usageAnalytics ?? createUsageAnalytics();
   const crashReporter = overrides.crashReporter ?? createCrashReporter();
   const logUsageEvent = createLogUsageEvent(usageAnalytics);
@@ -63,22 +66,27 @@ export function createServices(config: AppConfig, overrides: ServiceOverrides = 
   });
   const activePlayerTracker = new ActivePlayerTracker(overrides.screenOrientation ?? createScreenOrientation());
   return {
-    config,
-    navigation,
+    core: {
+      config,
+      navigation,
+      urlLauncher: overrides.urlLauncher ?? createUrlLauncher(),
+      crashReporter,
+      assetModule,
+    },
+    ui: { pageViewers: new PageViewerDialogs(), search: activitySearchSlots },
+    playback: {
+      activePlayerTracker,
+      audioHandlerHolder: new AudioHandlerHolder(),
+      playbackSessions: createPlaybackSessions(
+        overrides.mediaSession ?? createMediaSession(),
+        overrides.createAudioEngine ?? createAudioEngineFactory(assetModule),
+        config.packageName,
+      ),
+    },
+    dashboard: { dashboardElements: new ResolvedElementsCache() },
+    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker)],
     usageAnalytics,
     logUsageEvent,
-    crashReporter,
-    urlLauncher: overrides.urlLauncher ?? createUrlLauncher(),
     preferences: overrides.preferences ?? createPreferences(),
-    dashboardElements: new ResolvedElementsCache(),
-    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker)],
-    activePlayerTracker,
-    audioHandlerHolder: new AudioHandlerHolder(),
-    pageViewers: new PageViewerDialogs(),
-    playbackSessions: createPlaybackSessions(
-      overrides.mediaSession ?? createMediaSession(),
-      overrides.createAudioEngine ?? createAudioEngineFactory(assetSource),
-      config.packageName,
-    ),
   };
 }

@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { getLocales } from 'expo-localization';
 import { createElement } from 'react';
 
-import { applyLayoutDirection } from '../platform/layoutDirection/adapter';
-import { createPreferences } from '../platform/preferences/preferences';
-import { loadAppConfig } from '../core/config/appConfig';
 import type { AppConfig } from '../core/config/records';
 import { silenceDebugPrint } from '../core/diagnostics/debugPrint';
 import { supportedLocales } from '../core/navigation/locales';
+import { deviceLocales } from '../platform/deviceLocales/adapter';
+import { applyLayoutDirection } from '../platform/layoutDirection/adapter';
+import { createPreferences } from '../platform/preferences/preferences';
+import { assetModule, loadAppConfig } from './appData';
 import { createServices, type AppServices } from './compositionRoot';
 import { RootApp } from './RootApp';
 
@@ -20,11 +20,11 @@ export function main(): void {
   void preferences.preload();
   const config = loadAppConfig();
   silenceDebugPrint();
-  runApplication(config, createServices(config, { preferences }));
+  runApplication(config, createServices(config, assetModule, { preferences }));
 }
 
 export function runApplication(config: AppConfig, services: AppServices): void {
-  const locales = supportedLocales(getLocales());
+  const locales = supportedLocales(deviceLocales());
   applyLayoutDirection(locales.rtl, locales.languageTag);
   registerRootComponent(() => createElement(RootApp, { services, locales }));
   void services.logUsageEvent('v3-app-launch', {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AudioPlayerEntry } from '../core/config/records';
 import { PageFrame } from '../ui/PageFrame';
-import { useServices } from '../app/ServicesContext';
+import { usePlaybackServices } from './playbackServices';
 import { AudioPlayerController } from './player/AudioPlayerController';
 import { ErrorSnackBar } from './screen/ErrorSnackBar';
 import { PlayerBody } from './screen/PlayerBody';
@@ -14,7 +14,7 @@ import { PlayerBody } from './screen/PlayerBody';
  */
 export function AudioPlayerPage({ entry }: { readonly entry: AudioPlayerEntry }) {
   const { activity } = entry;
-  const services = useServices();
+  const services = usePlaybackServices();
   const [owned, setOwned] = useState(() => ({
     audio: activity.audio,
     controller: new AudioPlayerController(services, activity.id),

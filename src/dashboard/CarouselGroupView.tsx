@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { CarouselGroup, DashboardElement } from '../core/config/records';
-import { useAppConfig } from '../app/ServicesContext';
+import { useAppConfig } from '../core/services/CoreServices';
 import { resolveRefs } from './resolveElements';
 import { StaggeredGrid } from './StaggeredGrid';
 

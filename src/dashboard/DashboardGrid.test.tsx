@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '../core/config/records';
 import { loadShippedConfig } from '../core/config/testing';
-import type { AppServices } from '../app/compositionRoot';
+import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
 import type { PageChrome } from '../ui/PageFrame';
-import { ServicesContext } from '../app/ServicesContext';
+import { NO_PAGE_SEARCH } from '../ui/pageSearchSlots';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardScrollBody } from './DashboardScrollBody';
@@ -47,7 +47,9 @@ const services = {
   config,
   urlLauncher: { canLaunch, launchExternal },
   crashReporter: { captureException },
-} as unknown as AppServices;
+  // Pictures need no bundle here: every configured asset gets one stand-in module.
+  assetModule: () => 1,
+} as unknown as CoreServices;
 
 function Providers({ children }: { readonly children: ReactNode }) {
   return (
@@ -57,9 +59,9 @@ function Providers({ children }: { readonly children: ReactNode }) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <ServicesContext.Provider value={services}>
+      <CoreServicesProvider value={services}>
         <ThemeContext.Provider value={entry.activity.theme ?? config.theme}>{children}</ThemeContext.Provider>
-      </ServicesContext.Provider>
+      </CoreServicesProvider>
     </SafeAreaProvider>
   );
 }
@@ -169,7 +171,7 @@ describe('link cards', () => {
 });
 
 describe('the dashboard with its app bar', () => {
-  const chrome: PageChrome = { appBar: () => null };
+  const chrome: PageChrome = { appBar: () => null, SearchContent: NO_PAGE_SEARCH.Content };
   const dashboard = { ...entry.activity, showAppBar: true };
 
   it('keeps the grid offset under "dashboard" and scrolls a rebuilt grid back to it', () => {

@@ -4,14 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DashboardEntry } from '../core/config/records';
 import { PageFrame } from '../ui/PageFrame';
-import { useServices } from '../app/ServicesContext';
+import { useAppConfig } from '../core/services/CoreServices';
+import { useDashboardServices } from './dashboardServices';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardScrollBody } from './DashboardScrollBody';
 import { PageStorage } from './pageStorage';
 
 /** The home screen: the configured elements in a grid, with the app bar when the record asks for it. */
 export function DashboardPage({ entry }: { readonly entry: DashboardEntry }) {
-  const { config, dashboardElements } = useServices();
+  const config = useAppConfig();
+  const { dashboardElements } = useDashboardServices();
   const dashboard = entry.activity;
   const elements = dashboardElements.elementsOf(dashboard, config.activities);
   const [pageStorage] = useState(() => new PageStorage());

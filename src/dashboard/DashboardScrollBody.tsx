@@ -6,7 +6,6 @@ import type { DashboardActivityConfig, DashboardElement } from '../core/config/r
 import type { PageChrome } from '../ui/PageFrame';
 import { DashboardGrid } from './DashboardGrid';
 import type { PageStorage } from './pageStorage';
-import { SearchContent } from '../search/SearchContent';
 
 /** The grid's scroll offset is kept in page storage under this key. */
 export const DASHBOARD_STORAGE_KEY = 'dashboard';
@@ -24,6 +23,7 @@ export interface DashboardScrollBodyProps {
  */
 export function DashboardScrollBody({ chrome, dashboard, elements, pageStorage }: DashboardScrollBodyProps) {
   const { top } = useSafeAreaInsets();
+  const { SearchContent } = chrome;
   const barHeight = top + dashboard.appBarHeight;
   const [initialOffset] = useState(() => {
     const stored = pageStorage.read(DASHBOARD_STORAGE_KEY);

@@ -4,8 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../core/config/records';
 import { loadShippedConfig } from '../core/config/testing';
-import type { AppServices } from '../app/compositionRoot';
-import { ServicesContext } from '../app/ServicesContext';
+import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { SearchAction } from './SearchAction';
 import { SearchBar } from './SearchBar';
@@ -23,7 +22,7 @@ const config = loadShippedConfig();
 const [asset, online, dashboard] = config.activities.map((entry) => entry.activity);
 const searchable = { ...asset!, searchType: 'activityTags' } as ActivityConfig;
 const captureException = jest.fn(() => Promise.resolve());
-const services = { config, crashReporter: { captureException } } as unknown as AppServices;
+const services = { config, crashReporter: { captureException } } as unknown as CoreServices;
 
 function Providers({ children }: { readonly children: React.ReactNode }) {
   return (
@@ -33,9 +32,9 @@ function Providers({ children }: { readonly children: React.ReactNode }) {
         insets: { top: 24, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <ServicesContext.Provider value={services}>
+      <CoreServicesProvider value={services}>
         <ThemeContext.Provider value={dashboard!.theme ?? config.theme}>{children}</ThemeContext.Provider>
-      </ServicesContext.Provider>
+      </CoreServicesProvider>
     </SafeAreaProvider>
   );
 }
@@ -45,7 +44,7 @@ function renderPage(activity: ActivityConfig = searchable) {
   render(
     <Providers>
       <SearchScope activity={activity} open={open}>
-        <SearchAction face="icon" extent={56} />
+        <SearchAction extent={56} />
         <SearchBar toolbarHeight={56} />
         <SearchContent layout="page">
           <Text>Page content</Text>
@@ -144,19 +143,6 @@ describe('search on a page', () => {
   it('offers no search action without a search type', () => {
     renderPage(asset);
     expect(screen.queryByLabelText('Search')).toBeNull();
-  });
-
-  it('opens the bar from the overflow-menu entry', () => {
-    render(
-      <Providers>
-        <SearchScope activity={searchable} open={jest.fn()}>
-          <SearchAction face="menu" />
-          <SearchBar toolbarHeight={56} />
-        </SearchScope>
-      </Providers>,
-    );
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Search' }));
-    expect(screen.getByTestId('search-field')).toBeOnTheScreen();
   });
 });
 

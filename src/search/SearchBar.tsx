@@ -9,7 +9,7 @@ import { MATERIAL } from '../core/theme/iconFonts';
 import { rnTextStyle } from '../core/theme/textStyle';
 import { useTheme } from '../core/theme/ThemeContext';
 import type { PageSearch } from './pageSearch';
-import type { FocusTarget } from './searchBar';
+import type { FocusTarget } from './searchBarState';
 import { usePageSearch } from './SearchScope';
 import { useHolder } from '../lib/useHolder';
 import { useSystemBack } from './useSystemBack';

@@ -1,19 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { isSearchActive, type SearchFailed, type SearchResults } from './searchResults';
-import { SearchResultsView, type SearchResultsLayout } from './SearchResultsView';
+import type { SearchContentSlotProps } from '../ui/pageSearchSlots';
+import { SearchResultsView } from './SearchResultsView';
 import { usePageSearch, type SearchScopeValue } from './SearchScope';
 import { useHolder } from '../lib/useHolder';
 
 const FADE_MS = 200;
 
-interface SearchContentProps {
-  readonly layout: SearchResultsLayout;
-  /** Room left above the results for an app bar that overlaps the content. */
-  readonly topInset?: number;
-  readonly children: ReactNode;
-}
+type SearchContentProps = SearchContentSlotProps;
 
 /** The page's content, cross-faded with the search results while a search is active. */
 export function SearchContent({ layout, topInset = 0, children }: SearchContentProps) {

@@ -8,9 +8,10 @@ import { useTheme } from '../core/theme/ThemeContext';
 import type { Argb } from '../core/theme/types';
 import type { SearchResult } from './ActivitySearchRepository';
 import { resultTitle, type SearchFailed, type SearchResults } from './searchResults';
+import type { SearchResultsLayout } from '../ui/pageSearchSlots';
 
 /** Where the results are shown: the generic page's body, or the dashboard under its app bar. */
-export type SearchResultsLayout = 'page' | 'dashboard';
+export type { SearchResultsLayout };
 
 const PAGE_TILE_HEIGHT = 56;
 const DASHBOARD_ROW_HEIGHT = 80;

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { ActivityConfig } from '../core/config/records';
-import { useServices } from '../app/ServicesContext';
+import { useCoreServices } from '../core/services/CoreServices';
 import { PageSearch } from './pageSearch';
 
 export interface SearchScopeValue {
@@ -25,7 +25,7 @@ interface SearchScopeProps {
 
 /** Gives a page with a search type its search holders; they live and close with the page. */
 export function SearchScope({ activity, open, children }: SearchScopeProps) {
-  const { config, crashReporter } = useServices();
+  const { config, crashReporter } = useCoreServices();
   const { searchType } = activity;
   const [search] = useState(() =>
     searchType === 'none'

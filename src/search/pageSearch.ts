@@ -2,7 +2,7 @@ import { filter, skip, type Subscription } from 'rxjs';
 
 import type { ActivityEntry, SearchType } from '../core/config/records';
 import { ActivitySearchRepository } from './ActivitySearchRepository';
-import { SearchBarHolder } from './searchBar';
+import { SearchBarHolder } from './searchBarState';
 import { createSearchHandler, SearchResultsHolder } from './searchResults';
 
 export interface PageSearchDeps {

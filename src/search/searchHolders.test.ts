@@ -1,7 +1,7 @@
 import { loadShippedConfig } from '../core/config/testing';
 import type { SearchRepository, SearchResult } from './ActivitySearchRepository';
 import { PageSearch } from './pageSearch';
-import { SearchBarHolder, type FocusTarget } from './searchBar';
+import { SearchBarHolder, type FocusTarget } from './searchBarState';
 import {
   ECOMMERCE_STUB_MESSAGE,
   resultTitle,

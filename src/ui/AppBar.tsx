@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SearchBar } from '../search/SearchBar';
 import type { ActivityConfig } from '../core/config/records';
 import { openExternalUrl } from './links/openExternalUrl';
 import { cssColor } from '../core/theme/color';
@@ -11,7 +9,8 @@ import { rnTextStyle } from '../core/theme/textStyle';
 import { useIsRtl, useTheme } from '../core/theme/ThemeContext';
 import { materialIcon } from './Glyph';
 import { IconButton } from './IconButton';
-import { useServices } from '../app/ServicesContext';
+import { useCoreServices } from '../core/services/CoreServices';
+import { useUiServices } from './UiServices';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -30,22 +29,14 @@ interface AppBarProps {
   readonly onMenu: () => void;
   readonly onBack: () => void;
   readonly toolbarHeight?: number;
-  /** Actions placed before the activity's own (the search action). */
-  readonly leadingActions?: ReactNode;
 }
 
-export function AppBar({
-  activity,
-  leading,
-  onMenu,
-  onBack,
-  toolbarHeight = TOOLBAR_HEIGHT,
-  leadingActions,
-}: AppBarProps) {
+export function AppBar({ activity, leading, onMenu, onBack, toolbarHeight = TOOLBAR_HEIGHT }: AppBarProps) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const rtl = useIsRtl();
-  const { urlLauncher, pageViewers } = useServices();
+  const { urlLauncher } = useCoreServices();
+  const { pageViewers, search } = useUiServices();
   const style = theme.appBar;
   if (!style) throw new Error('The theme has no app-bar style');
   return (
@@ -88,7 +79,7 @@ export function AppBar({
             </Text>
           )}
         </View>
-        {leadingActions}
+        <search.Action extent={toolbarHeight} />
         {activity.actions.map((action) => (
           <IconButton
             key={action.url}
@@ -105,7 +96,7 @@ export function AppBar({
           />
         ))}
       </View>
-      <SearchBar toolbarHeight={toolbarHeight} />
+      <search.Bar toolbarHeight={toolbarHeight} />
     </View>
   );
 }

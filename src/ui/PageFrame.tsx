@@ -1,19 +1,17 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SearchAction } from '../search/SearchAction';
-import { SearchContent } from '../search/SearchContent';
-import { SearchScope } from '../search/SearchScope';
-import { assetSource } from '../core/config/appConfig';
 import type { ActivityConfig } from '../core/config/records';
 import type { RouteNavigator } from '../core/navigation/NavigationService';
 import { cssColor } from '../core/theme/color';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { AppBar, leadingButtonFor, TOOLBAR_HEIGHT } from './AppBar';
 import { NavigationDrawer } from './NavigationDrawer';
-import { useAppConfig, useServices } from '../app/ServicesContext';
+import { useCoreServices } from '../core/services/CoreServices';
+import type { SearchContentSlotProps } from './pageSearchSlots';
+import { useUiServices } from './UiServices';
 
 export type PageLabel = 'About page' | 'Audio player page' | 'Dashboard page';
 
@@ -34,7 +32,9 @@ interface PageFrameProps {
 }
 
 export interface PageChrome {
-  readonly appBar: (toolbarHeight?: number, leadingActions?: ReactNode) => ReactNode;
+  readonly appBar: (toolbarHeight?: number) => ReactNode;
+  /** The page's content, giving way to the page search's results while a search is active. */
+  readonly SearchContent: ComponentType<SearchContentSlotProps>;
 }
 
 /**
@@ -42,8 +42,8 @@ export interface PageChrome {
  * when asked for, the app bar, the banner slot at the bottom and the two-layer body.
  */
 export function PageFrame({ activity, label, children, overlay, body }: PageFrameProps) {
-  const config = useAppConfig();
-  const { navigation: navigationService } = useServices();
+  const { config, navigation: navigationService, assetModule } = useCoreServices();
+  const { search } = useUiServices();
   const navigation = useNavigation();
   const navigator = useRouteNavigator();
   const theme = activity.theme ?? config.theme;
@@ -64,27 +64,23 @@ export function PageFrame({ activity, label, children, overlay, body }: PageFram
     [navigationService, navigation],
   );
 
-  const appBar = (
-    toolbarHeight = TOOLBAR_HEIGHT,
-    leadingActions: ReactNode = <SearchAction face="icon" extent={toolbarHeight} />,
-  ) => (
+  const appBar = (toolbarHeight = TOOLBAR_HEIGHT) => (
     <AppBar
       activity={activity}
       leading={leadingButtonFor(activity.navButton, hasDrawer, navigation.canGoBack())}
       onMenu={() => setDrawerOpen(true)}
       onBack={() => navigation.goBack()}
       toolbarHeight={toolbarHeight}
-      leadingActions={leadingActions}
     />
   );
 
   const lower = body ? (
-    body({ appBar })
+    body({ appBar, SearchContent: search.Content })
   ) : activity.showAppBar ? (
     <View style={styles.fill}>
       {appBar()}
       <View style={styles.fill}>
-        <SearchContent layout="page">{children}</SearchContent>
+        <search.Content layout="page">{children}</search.Content>
       </View>
     </View>
   ) : (
@@ -103,16 +99,16 @@ export function PageFrame({ activity, label, children, overlay, body }: PageFram
         {activity.backgroundImage && (
           <Image
             testID="page-background"
-            source={assetSource(activity.backgroundImage.path)}
+            source={assetModule(activity.backgroundImage.path)}
             resizeMode="cover"
             style={styles.backgroundPicture}
           />
         )}
         <View style={styles.fill}>
           <View style={styles.fill}>
-            <SearchScope activity={activity} open={openResult}>
+            <search.Scope activity={activity} open={openResult}>
               {lower}
-            </SearchScope>
+            </search.Scope>
             <View testID="overlay-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
               {overlay}
             </View>

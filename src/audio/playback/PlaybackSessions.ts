@@ -1,6 +1,6 @@
 import type { CreateAudioEngine } from '../../platform/audioEngine/port';
 import type { MediaSession, QueueItem } from '../../platform/mediaSession/port';
-import type { ActivePlayerTracker } from '../player/ActivePlayerTracker';
+import type { ActivePlayerTracker } from './ActivePlayerTracker';
 import { PlaylistHandler, sessionSettings } from './PlaylistHandler';
 
 /** Starts playback sessions: a new handler with its own engine, handed to the media session. */

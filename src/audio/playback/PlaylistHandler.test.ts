@@ -2,8 +2,8 @@ import { firstValueFrom, type Observable } from 'rxjs';
 
 import { EngineError } from '../../platform/audioEngine/port';
 import type { QueueItem, SessionRepeatMode } from '../../platform/mediaSession/port';
-import { ActivePlayerTracker } from '../player/ActivePlayerTracker';
-import type { ErrorInfo } from '../player/PlayerState';
+import { ActivePlayerTracker } from './ActivePlayerTracker';
+import type { ErrorInfo } from './errorInfo';
 import { FakeEngine, FakeOrientation, queueItem, settle } from './__tests__/fakes';
 import { PLAYER_ERROR, PlaylistHandler, TRACK_ERROR } from './PlaylistHandler';
 

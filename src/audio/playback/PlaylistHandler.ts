@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 
-import type { AudioEngine, EngineLoopMode, EngineSource, PlaybackEvent } from '../../platform/audioEngine/port';
+import type { AudioEngine, RepeatMode, EngineSource, PlaybackEvent } from '../../platform/audioEngine/port';
 import { EngineError } from '../../platform/audioEngine/port';
 import {
   IDLE_PLAYBACK_STATE,
@@ -13,9 +13,9 @@ import {
   type SessionRepeatMode,
   type SessionShuffleMode,
 } from '../../platform/mediaSession/port';
-import type { ActivePlayerTracker } from '../player/ActivePlayerTracker';
-import { STOPPED } from '../player/ActivePlayerTracker';
-import type { ErrorInfo } from '../player/PlayerState';
+import type { ActivePlayerTracker } from './ActivePlayerTracker';
+import { STOPPED } from './ActivePlayerTracker';
+import type { ErrorInfo } from './errorInfo';
 
 export const PLAYER_ERROR: ErrorInfo = Object.freeze({
   title: 'Player Error',
@@ -27,13 +27,33 @@ export const TRACK_ERROR: ErrorInfo = Object.freeze({
   message: 'An error has occurred while trying to play audio tack',
 });
 
-/** Custom media actions the player page sends to the handler. */
-export const CustomAction = {
-  dispose: 'dispose',
-  loadBackgroundImage: 'loadBackgroundImage',
-  updateTrackDuration: 'updateTrackDuration',
-  handleError: 'handleError',
-} as const;
+/** The custom media actions the handler knows, with what each one carries. */
+export type CustomMediaAction =
+  | { readonly name: 'dispose' }
+  | { readonly name: 'loadBackgroundImage'; readonly path: string }
+  | { readonly name: 'updateTrackDuration'; readonly duration: number }
+  | { readonly name: 'handleError'; readonly error: unknown };
+
+/** Reads a custom action as the media session hands it over; unknown names and bad extras give none. */
+export function parseCustomAction(
+  name: string,
+  extras: Readonly<Record<string, unknown>> = {},
+): CustomMediaAction | undefined {
+  switch (name) {
+    case 'dispose':
+      return { name };
+    case 'loadBackgroundImage':
+      return typeof extras.path === 'string' ? { name, path: extras.path } : undefined;
+    case 'updateTrackDuration': {
+      const duration = parseWholeNumber(extras.duration);
+      return duration === undefined ? undefined : { name, duration };
+    }
+    case 'handleError':
+      return { name, error: extras.error };
+    default:
+      return undefined;
+  }
+}
 
 const SEEK_STEP = 10_000;
 /** After a failed load at the initial index, positions 0 to 5 are tried in turn. */
@@ -47,13 +67,17 @@ const CONTROLS = {
   next: { role: 'next', label: 'Next' },
 } as const satisfies Record<string, MediaControl>;
 
-const SESSION_REPEAT: Readonly<Record<EngineLoopMode, SessionRepeatMode>> = { off: 'none', one: 'one', all: 'all' };
-const ENGINE_REPEAT: Readonly<Record<SessionRepeatMode, EngineLoopMode>> = {
+const SESSION_REPEAT: Readonly<Record<RepeatMode, SessionRepeatMode>> = { off: 'none', one: 'one', all: 'all' };
+/** The media session has a fourth value, `group`, which the engine plays as `all`. */
+const ENGINE_REPEAT: Readonly<Record<SessionRepeatMode, RepeatMode>> = {
   none: 'off',
   one: 'one',
   all: 'all',
   group: 'all',
 };
+
+export const sessionRepeatMode = (mode: RepeatMode): SessionRepeatMode => SESSION_REPEAT[mode];
+export const engineRepeatMode = (mode: SessionRepeatMode): RepeatMode => ENGINE_REPEAT[mode];
 
 /** The media-session settings every playback session runs with. */
 export function sessionSettings(packageName: string): MediaSessionSettings {
@@ -278,25 +302,32 @@ export class PlaylistHandler implements SessionHandler {
   }
 
   async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    if (name === CustomAction.dispose) {
-      await this.engine.dispose();
-      for (const subscription of this.engineSubscriptions.splice(0)) subscription.unsubscribe();
-      this.baseStop();
-    }
-    if (name === CustomAction.loadBackgroundImage) {
-      const path = extras.path;
-      if (typeof path === 'string') this.replaceCurrentItem((item) => ({ ...item, artUri: path }));
-    }
-    if (name === CustomAction.updateTrackDuration) {
-      const duration = parseWholeNumber(extras.duration);
-      if (duration !== undefined) this.replaceCurrentItem((item) => ({ ...item, duration }));
-    }
-    if (name === CustomAction.handleError && extras.error instanceof EngineError) {
-      const index = this.engine.currentIndex;
-      if (index !== undefined) await this.removeQueueItemAt(index);
-      await this.engine.pause();
-      await this.skipToQueueItem(0);
-      this.trackErrorArmed = true;
+    const action = parseCustomAction(name, extras);
+    if (action) await this.runCustomAction(action);
+  }
+
+  async runCustomAction(action: CustomMediaAction): Promise<void> {
+    switch (action.name) {
+      case 'dispose':
+        await this.engine.dispose();
+        for (const subscription of this.engineSubscriptions.splice(0)) subscription.unsubscribe();
+        this.baseStop();
+        return;
+      case 'loadBackgroundImage':
+        this.replaceCurrentItem((item) => ({ ...item, artUri: action.path }));
+        return;
+      case 'updateTrackDuration':
+        this.replaceCurrentItem((item) => ({ ...item, duration: action.duration }));
+        return;
+      case 'handleError': {
+        // Only a failure of the engine itself drops the track; an ErrorInfo is just the report.
+        if (!(action.error instanceof EngineError)) return;
+        const index = this.engine.currentIndex;
+        if (index !== undefined) await this.removeQueueItemAt(index);
+        await this.engine.pause();
+        await this.skipToQueueItem(0);
+        this.trackErrorArmed = true;
+      }
     }
   }
 

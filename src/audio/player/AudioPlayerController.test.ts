@@ -5,7 +5,7 @@ import { FakeEngine, FakeMediaSession, FakeOrientation, queueItem, settle } from
 import { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
 import { createPlaybackSessions } from '../playback/PlaybackSessions';
 import { PLAYER_ERROR, TRACK_ERROR } from '../playback/PlaylistHandler';
-import { ActivePlayerTracker } from './ActivePlayerTracker';
+import { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
 import {
   AudioPlayerController,
   HANDLER_INIT_ERROR,

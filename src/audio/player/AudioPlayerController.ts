@@ -5,8 +5,8 @@ import { debugPrint } from '../../core/diagnostics/debugPrint';
 import { StateHolder } from '../../lib/stateHolder';
 import type { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
 import type { PlaybackSessions } from '../playback/PlaybackSessions';
-import { CustomAction, type PlaylistHandler } from '../playback/PlaylistHandler';
-import type { ActivePlayerTracker } from './ActivePlayerTracker';
+import { engineRepeatMode, sessionRepeatMode, type PlaylistHandler } from '../playback/PlaylistHandler';
+import type { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
 import {
   copyPlayerState,
   INITIAL_PLAYER_STATE,
@@ -132,7 +132,7 @@ export class AudioPlayerController {
     const previous = this.handler;
     if (previous) {
       await previous.stop();
-      await previous.customAction(CustomAction.dispose);
+      await previous.runCustomAction({ name: 'dispose' });
     }
     let handler: PlaylistHandler;
     try {
@@ -151,13 +151,13 @@ export class AudioPlayerController {
       return;
     }
     // A new engine starts without repeat; keep the repeat the button shows.
-    if (this.state.repeatMode !== 'off') void held.setRepeatMode(this.state.repeatMode);
+    if (this.state.repeatMode !== 'off') void held.setRepeatMode(sessionRepeatMode(this.state.repeatMode));
     this.followSession(held);
     this.followEngine(held);
     this.subscribe(
       'errors',
       held.errors.subscribe((error) => {
-        void held.customAction(CustomAction.handleError, { error });
+        void held.runCustomAction({ name: 'handleError', error });
         this.publish({ status: 'error', error });
       }),
     );
@@ -172,7 +172,7 @@ export class AudioPlayerController {
     if (handler) {
       // A reopened page shows the session's own speed and repeat, not the defaults of a new page.
       const { speed, repeatMode } = handler.settings;
-      this.publish({ speed, repeatMode: repeatMode === 'none' ? 'off' : repeatMode === 'one' ? 'one' : 'all' });
+      this.publish({ speed, repeatMode: engineRepeatMode(repeatMode) });
       this.followSession(handler);
       this.followPlaying(handler);
       this.followEngine(handler);
@@ -308,7 +308,7 @@ export class AudioPlayerController {
     const handler = this.handler;
     const duration = this.state.duration;
     if (!handler || duration === 0) return;
-    void handler.customAction(CustomAction.updateTrackDuration, { duration: Math.round(duration) });
+    void handler.runCustomAction({ name: 'updateTrackDuration', duration: Math.round(duration) });
   }
 
   close(): void {

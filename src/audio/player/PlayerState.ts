@@ -1,12 +1,9 @@
 import { deepEqual } from '../../lib/equality';
+import type { RepeatMode } from '../../platform/audioEngine/port';
 import type { QueueItem } from '../../platform/mediaSession/port';
+import type { ErrorInfo } from '../playback/errorInfo';
 
-export type { QueueItem };
-
-export interface ErrorInfo {
-  readonly title: string;
-  readonly message: string;
-}
+export type { ErrorInfo, QueueItem, RepeatMode };
 
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
 
@@ -14,8 +11,6 @@ export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'track
 export type ActivePlayerStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
 
 export type EngineState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-
-export type RepeatMode = 'off' | 'one' | 'all';
 
 /** What an audio page shows. Times are whole milliseconds. */
 export interface PlayerState {

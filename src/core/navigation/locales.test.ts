@@ -1,4 +1,5 @@
-import { supportedLocales, type DeviceLocale } from './locales';
+import type { DeviceLocale } from '../../platform/deviceLocales/port';
+import { supportedLocales } from './locales';
 
 describe('supportedLocales', () => {
   it.each<[string, DeviceLocale[], { languageCode: string; rtl: boolean; tag: string }]>([

@@ -1,7 +1,4 @@
-export interface DeviceLocale {
-  readonly languageCode: string | null;
-  readonly regionCode?: string | null;
-}
+import type { DeviceLocale } from '../../platform/deviceLocales/port';
 
 export interface SupportedLocales {
   readonly locales: readonly { readonly languageCode: string; readonly regionCode?: string }[];

@@ -1,11 +1,11 @@
 import type { ActivityCard } from '../../core/config/records';
+import { useCoreServices } from '../../core/services/CoreServices';
 import { useRouteNavigator } from '../../ui/PageFrame';
-import { useServices } from '../../app/ServicesContext';
 import { DashboardCardView } from './DashboardCardView';
 
 /** Opens the card's activity through the navigation service, so that ads and analytics see it. */
 export function ActivityCardView({ card }: { readonly card: ActivityCard }) {
-  const { navigation } = useServices();
+  const { navigation } = useCoreServices();
   const navigator = useRouteNavigator();
   return (
     <DashboardCardView

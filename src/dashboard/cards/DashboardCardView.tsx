@@ -1,7 +1,7 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetSource } from '../../core/config/appConfig';
 import type { DashboardCard } from '../../core/config/records';
+import { useCoreServices } from '../../core/services/CoreServices';
 import { cssColor } from '../../core/theme/color';
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
@@ -23,6 +23,7 @@ interface DashboardCardViewProps {
 
 /** An activity or link card: its picture scaled to cover, with the caption band along the bottom. */
 export function DashboardCardView({ card, onTap, testID }: DashboardCardViewProps) {
+  const { assetModule } = useCoreServices();
   const theme = useTheme();
   const ink = cssColor(theme.brightness === 'dark' ? INK_DARK : INK_LIGHT);
   return (
@@ -36,7 +37,7 @@ export function DashboardCardView({ card, onTap, testID }: DashboardCardViewProp
       >
         {({ pressed }) => (
           <>
-            <Image source={assetSource(card.backgroundImage.path)} resizeMode="cover" style={styles.picture} />
+            <Image source={assetModule(card.backgroundImage.path)} resizeMode="cover" style={styles.picture} />
             <View style={[styles.caption, { backgroundColor: cssColor(card.captionColor) }]}>
               <Text style={rnTextStyle(card.titleStyle)}>{card.title}</Text>
               <View style={styles.titleGap} />

@@ -17,7 +17,7 @@ import {
   type ResolveAssetModule,
   type AudioEngine,
   type CreateAudioEngine,
-  type EngineLoopMode,
+  type RepeatMode,
   type EngineProcessingState,
   type EngineSource,
   type PlaybackEvent,
@@ -26,7 +26,7 @@ import {
 
 const STATUS_INTERVAL = 200;
 
-const PLAYLIST_LOOP: Readonly<Record<EngineLoopMode, AudioPlaylistLoopMode>> = {
+const PLAYLIST_LOOP: Readonly<Record<RepeatMode, AudioPlaylistLoopMode>> = {
   off: 'none',
   one: 'single',
   all: 'all',
@@ -54,7 +54,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private skipping = false;
   private shuffleOrder: number[] = [];
   private shuffleOn = false;
-  private loop: EngineLoopMode = 'off';
+  private loop: RepeatMode = 'off';
   private listeners: { remove(): void }[] = [];
 
   readonly playbackEvents = new Subject<PlaybackEvent>();
@@ -95,7 +95,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     return this.playlist ? this.currentIndices.getValue() : undefined;
   }
 
-  get loopMode(): EngineLoopMode {
+  get loopMode(): RepeatMode {
     return this.loop;
   }
 
@@ -273,7 +273,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     this.emitEvent();
   }
 
-  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+  async setLoopMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
     this.loop = mode;
     if (this.playlist) this.playlist.loop = PLAYLIST_LOOP[mode];

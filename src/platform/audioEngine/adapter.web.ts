@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import { BehaviorSubject, Subject } from 'rxjs';
 
+import { bundledAssets } from '../assets/adapter';
 import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
 import {
   ASSET_PREFIX,
@@ -9,7 +9,7 @@ import {
   type ResolveAssetModule,
   type AudioEngine,
   type CreateAudioEngine,
-  type EngineLoopMode,
+  type RepeatMode,
   type EngineProcessingState,
   type EngineSource,
   type PlaybackEvent,
@@ -21,7 +21,7 @@ const POSITION_INTERVAL = 200;
 
 function sourceUrl(uri: string, resolveAsset: ResolveAssetModule): string {
   if (!uri.startsWith(ASSET_PREFIX)) return uri;
-  return Asset.fromModule(resolveAsset(uri.slice(ASSET_PREFIX.length))).uri;
+  return bundledAssets.uri(resolveAsset(uri.slice(ASSET_PREFIX.length)));
 }
 
 function mediaErrorKind(error: MediaError | null): EngineError {
@@ -43,7 +43,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private shuffleOrder: number[] = [];
   private shuffleOn = false;
-  private loop: EngineLoopMode = 'off';
+  private loop: RepeatMode = 'off';
 
   readonly playbackEvents = new Subject<PlaybackEvent>();
   readonly playbackErrors = new Subject<EngineError>();
@@ -98,7 +98,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     return this.index;
   }
 
-  get loopMode(): EngineLoopMode {
+  get loopMode(): RepeatMode {
     return this.loop;
   }
 
@@ -212,7 +212,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.audio.defaultPlaybackRate = speed;
   }
 
-  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+  async setLoopMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
     this.loop = mode;
     this.audio.loop = mode === 'one';

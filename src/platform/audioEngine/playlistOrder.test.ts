@@ -1,4 +1,4 @@
-import type { EngineLoopMode } from './port';
+import type { RepeatMode } from './port';
 import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
 
 describe('neighbourIndex', () => {
@@ -7,7 +7,7 @@ describe('neighbourIndex', () => {
     current: number;
     step: 1 | -1;
     order: number[];
-    loop: EngineLoopMode;
+    loop: RepeatMode;
     expected: number | undefined;
   };
   it.each<Row>([

@@ -1,4 +1,4 @@
-import type { EngineLoopMode } from './port';
+import type { RepeatMode } from './port';
 
 /** The playing order of a playlist: the shuffle permutation while shuffled, else list order. */
 export function playingOrder(length: number, shuffleIndices: readonly number[] | undefined): readonly number[] {
@@ -10,7 +10,7 @@ export function neighbourIndex(
   current: number,
   step: 1 | -1,
   order: readonly number[],
-  loopMode: EngineLoopMode,
+  loopMode: RepeatMode,
 ): number | undefined {
   const at = order.indexOf(current);
   if (at < 0) return undefined;

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { LockScreenControls } from '../mediaSession/port';
 
 export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-export type EngineLoopMode = 'off' | 'one' | 'all';
+export type RepeatMode = 'off' | 'one' | 'all';
 
 /** One child of the concatenating playlist: a URI and the item it plays. */
 export interface EngineSource<T> {
@@ -52,7 +52,7 @@ export interface AudioEngine<T> extends LockScreenControls {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setLoopMode(mode: EngineLoopMode): Promise<void>;
+  setLoopMode(mode: RepeatMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   shuffle(): Promise<void>;
 
@@ -70,7 +70,7 @@ export interface AudioEngine<T> extends LockScreenControls {
   readonly duration: number | undefined;
   readonly playing: boolean;
   readonly currentIndex: number | undefined;
-  readonly loopMode: EngineLoopMode;
+  readonly loopMode: RepeatMode;
   readonly shuffleModeEnabled: boolean;
   /** Playlist positions in playing order while shuffled. */
   readonly shuffleIndices: readonly number[];

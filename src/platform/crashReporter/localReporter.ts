@@ -1,4 +1,4 @@
-import { consoleLine } from '../../core/diagnostics/consoleLine';
+import { consoleLine } from '../../lib/consoleLine';
 import type { CrashExtra, CrashReporter } from './port';
 
 /** Keeps reports in memory and prints them; it sends nothing until a crash-reporting service is set up. */

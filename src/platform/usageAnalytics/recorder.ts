@@ -1,4 +1,4 @@
-import { consoleLine } from '../../core/diagnostics/consoleLine';
+import { consoleLine } from '../../lib/consoleLine';
 import type { RecordedUsageEvent, UsageAnalytics, UsageEventParams, UsageEventStatus } from './port';
 
 declare global {

@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { bundledAssets } from '../assets/adapter';
 import { ASSET_PAGE_MODULES } from './assetPages';
 import type { ScriptHandler, WebViewController, WebViewProps } from './port';
 import { acceptNativeMessage, bridgeToken, nativeBridgeScript, originOf } from './scriptMessages';
@@ -33,11 +33,9 @@ export function WebView({ initialUrl, onCreated, onProgress, onLoadStop, onLoadE
     const controller: WebViewController = {
       loadAssetPage: (path) => {
         // A bundled file has to be on the device before the web view can open it.
-        void Asset.fromModule(ASSET_PAGE_MODULES[path])
-          .downloadAsync()
-          .then((asset) => {
-            if (mounted) setPage({ uri: asset.localUri ?? asset.uri, isAsset: true });
-          });
+        void bundledAssets.localUri(ASSET_PAGE_MODULES[path]).then((uri) => {
+          if (mounted) setPage({ uri, isAsset: true });
+        });
       },
       addScriptHandler: (name, callback) => {
         handlers.current.set(name, callback);

@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState } from 'react';
 
+import { bundledAssets } from '../assets/adapter';
 import { ASSET_PAGE_MODULES } from './assetPages';
 import type { AssetPagePath, ScriptHandler, WebViewController, WebViewProps } from './port';
 import { acceptFrameMessage, frameSandbox, originOf } from './scriptMessages';
@@ -36,7 +36,7 @@ async function probe(url: string, signal: AbortSignal): Promise<ProbeResult> {
 }
 
 function assetPageUri(path: AssetPagePath): string {
-  return Asset.fromModule(ASSET_PAGE_MODULES[path]).uri;
+  return bundledAssets.uri(ASSET_PAGE_MODULES[path]);
 }
 
 /** The browser's web view: a sandboxed frame that talks to the app only through `postMessage`. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '../../platform/webView/adapter';
-import { useAppConfig } from '../../app/ServicesContext';
+import { useAppConfig } from '../../core/services/CoreServices';
 import { cssColor } from '../../core/theme/color';
 import { CircularProgress } from './CircularProgress';
 import { PageViewerStateHolder, type ScriptHandlerEntry } from './pageViewerState';

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AssetPagePath, ScriptHandler, WebViewProps } from '../../platform/webView/port';
 import { loadShippedConfig } from '../../core/config/testing';
-import type { AppServices } from '../../app/compositionRoot';
-import { ServicesContext } from '../../app/ServicesContext';
+import { CoreServicesProvider, type CoreServices } from '../../core/services/CoreServices';
 import { PageViewerDialog } from './PageViewerDialog';
 
 /** Stands in for the platform web view: the test plays its reports and sees what the app asked of it. */
@@ -32,13 +31,13 @@ jest.mock('../../platform/webView/adapter', () => {
 });
 
 // Only the configuration is read by the dialog.
-const services = { config: loadShippedConfig() } as unknown as AppServices;
+const services = { config: loadShippedConfig() } as unknown as CoreServices;
 
 function renderDialog(onClose = jest.fn()) {
   render(
-    <ServicesContext.Provider value={services}>
+    <CoreServicesProvider value={services}>
       <PageViewerDialog url="https://offers.example/spring" onClose={onClose} />
-    </ServicesContext.Provider>,
+    </CoreServicesProvider>,
   );
   return onClose;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../../app/ServicesContext';
+import { useAppConfig } from '../../core/services/CoreServices';
 import { cssColor } from '../../core/theme/color';
 import { PageViewer } from './PageViewer';
 import type { ScriptHandlerEntry } from './pageViewerState';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useServices } from '../../app/ServicesContext';
+import { useUiServices } from '../UiServices';
 import { PageViewerDialog } from './PageViewerDialog';
 import type { OpenPageViewer, PageViewerDialogs } from './pageViewerDialogs';
 import { useHolder } from '../../lib/useHolder';
@@ -12,7 +12,7 @@ function HostedDialog({ dialog, dialogs }: { readonly dialog: OpenPageViewer; re
 
 /** Draws the open viewer dialogs over every page; the shell mounts it once. */
 export function PageViewerHost() {
-  const { pageViewers } = useServices();
+  const { pageViewers } = useUiServices();
   const open = useHolder(pageViewers, (dialogs) => dialogs);
   return open.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} dialogs={pageViewers} />);
 }

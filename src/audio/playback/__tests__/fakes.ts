@@ -3,7 +3,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import type {
   AudioEngine,
   EngineError,
-  EngineLoopMode,
+  RepeatMode,
   EngineProcessingState,
   EngineSource,
   PlaybackEvent,
@@ -34,7 +34,7 @@ export class FakeEngine<T> implements AudioEngine<T> {
   duration: number | undefined = undefined;
   playing = false;
   currentIndex: number | undefined = undefined;
-  loopMode: EngineLoopMode = 'off';
+  loopMode: RepeatMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
   processingState: EngineProcessingState = 'idle';
@@ -101,7 +101,7 @@ export class FakeEngine<T> implements AudioEngine<T> {
     this.speed = speed;
   }
 
-  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+  async setLoopMode(mode: RepeatMode): Promise<void> {
     this.calls.push(`loop ${mode}`);
     this.loopMode = mode;
   }

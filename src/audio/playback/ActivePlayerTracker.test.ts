@@ -1,5 +1,5 @@
 import type { ObservedRoute, RouteObserver } from '../../core/navigation/routeObservers';
-import { FakeOrientation } from '../playback/__tests__/fakes';
+import { FakeOrientation } from './__tests__/fakes';
 import { ActivePlayerRouteObserver, ActivePlayerTracker, allowedOrientations } from './ActivePlayerTracker';
 
 const PORTRAIT = ['portraitUp', 'portraitDown'];

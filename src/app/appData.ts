@@ -1,7 +1,7 @@
-import { buildAppConfig } from './buildAppConfig';
-import { assetModules } from '../../app/generated/assetModules';
-import { configData } from '../../app/generated/configData';
-import type { AppConfig } from './records';
+import { buildAppConfig } from '../core/config/buildAppConfig';
+import type { AppConfig } from '../core/config/records';
+import { assetModules } from './generated/assetModules';
+import { configData } from './generated/configData';
 
 /** Builds this app's configuration; the data was validated when the app was built. */
 export function loadAppConfig(): AppConfig {
@@ -9,7 +9,7 @@ export function loadAppConfig(): AppConfig {
 }
 
 /** The bundled module of an asset the configuration names. */
-export function assetSource(path: string): number {
+export function assetModule(path: string): number {
   const module = assetModules[path];
   if (module === undefined) throw new Error(`No bundled asset "${path}"`);
   return module;

@@ -1,0 +1,7 @@
+/** Files bundled with the app, named by the module number a static `require` gives them. */
+export interface BundledAssets {
+  /** Where the bundle serves the file (a URL on the web, the packager's or the app's URI on phones). */
+  uri(module: number): string;
+  /** A URI on this device's own storage, copying the file there first when it is not yet. */
+  localUri(module: number): Promise<string>;
+}

@@ -1,6 +1,0 @@
-import { LocalCrashReporter } from './localReporter';
-import type { CrashReporter } from './port';
-
-export function createCrashReporter(): CrashReporter {
-  return new LocalCrashReporter();
-}
