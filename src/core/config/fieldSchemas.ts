@@ -1,0 +1,111 @@
+import { z } from 'zod';
+
+import { isKnownFontFamily } from '../theme/fonts';
+import { TEXT_SLOTS } from '../theme/types';
+import { ASSET_PATH } from './ids';
+
+/** The leaf schemas the sections of the file share. */
+
+export const color = z.string().regex(/^#[0-9A-Fa-f]{8}$/, 'a colour is "#AARRGGBB" (8 hexadecimal digits)');
+export const nonEmpty = z.string().min(1, 'must not be empty');
+export const httpUrl = z
+  .string()
+  .refine((text) => /^https?:\/\/[^\s/]+/.test(text) && URL.canParse(text), 'an http(s) URL is expected');
+
+export const textStyle = z.strictObject({
+  fontFamily: z.string().refine(isKnownFontFamily, 'an unknown font family (Roboto, Lato or Open Sans)'),
+  fontSize: z.number().positive(),
+  fontWeight: z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900] as const),
+  fontStyle: z.enum(['normal', 'italic']),
+  color: color.optional(),
+  inherit: z.boolean(),
+});
+
+export const textStyleSet = z.partialRecord(z.enum(TEXT_SLOTS), textStyle);
+
+export const colorScheme = z.strictObject({
+  brightness: z.enum(['light', 'dark']),
+  primary: color,
+  onPrimary: color,
+  primaryVariant: color,
+  secondary: color,
+  onSecondary: color,
+  secondaryVariant: color,
+  error: color,
+  onError: color,
+  background: color,
+  onBackground: color,
+  surface: color,
+  onSurface: color,
+});
+
+export const appBarStyle = z.strictObject({
+  backgroundColor: color,
+  iconSize: z.number().positive(),
+  iconColor: color,
+  actionsIconSize: z.number().positive(),
+  actionsIconColor: color,
+  titleStyle: textStyle,
+  systemOverlay: z.strictObject({
+    statusBarIcons: z.enum(['light', 'dark']),
+    statusBarBrightness: z.enum(['light', 'dark']),
+    navigationBarColor: color,
+    navigationBarIcons: z.enum(['light', 'dark']),
+  }),
+});
+
+export const shape = z.strictObject({
+  radius: z.number().nonnegative(),
+  border: z.strictObject({
+    color,
+    width: z.number().nonnegative(),
+    style: z.enum(['solid', 'none']),
+  }),
+});
+
+export const insets = z.tuple([z.number(), z.number(), z.number(), z.number()], {
+  error: 'insets are [left, top, right, bottom]',
+});
+
+export const tile = z.strictObject({
+  crossAxisCells: z.number().int().nonnegative(),
+  mainAxisCells: z.number().positive().optional(),
+  mainAxisExtent: z.number().positive().optional(),
+});
+
+export const elementRef = z.strictObject({
+  activityId: nonEmpty,
+  elementKey: nonEmpty,
+});
+
+export function assetPath(assetExists: (path: string) => boolean) {
+  return z
+    .string()
+    .regex(ASSET_PATH, 'an asset path is "downloaded_assets/[owner/]file_<13 digits>.<jpg|png|mp3>"')
+    .refine(assetExists, 'names no file under assets/');
+}
+
+export type AssetSchema = ReturnType<typeof assetPath>;
+
+export const iconRef = z.strictObject({
+  codePoint: z.number().int().positive(),
+  fontFamily: z.enum(['FontAwesome5_Solid', 'MaterialIcons']),
+  fontPackage: nonEmpty,
+  matchTextDirection: z.boolean(),
+});
+
+export function isBase64Utf8(text: string): boolean {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return false;
+  try {
+    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const notice = z.strictObject({
+  title: nonEmpty,
+  body: z.string().refine(isBase64Utf8, 'the body must be Base64 of UTF-8 text'),
+});
