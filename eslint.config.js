@@ -3,13 +3,81 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const reactNative = require('eslint-plugin-react-native');
 
-// Each vendor SDK is imported by its one adapter file only.
-const vendorSdks = [
-  'expo-audio',
-  'react-native-webview',
-  'expo-screen-orientation',
-  'expo-file-system',
-  'expo-localization',
+/**
+ * The layers of src/, bottom first; each may import only itself and the layers listed beside it.
+ * Features sit side by side and never import each other; nothing imports the top (src/app).
+ */
+const LAYERS = {
+  lib: [],
+  platform: ['lib'],
+  core: ['platform', 'lib'],
+  ui: ['core', 'platform', 'lib'],
+};
+const FEATURES = ['about', 'ads', 'analytics', 'audio', 'dashboard', 'search'];
+const BELOW_FEATURES = ['ui', 'core', 'platform', 'lib'];
+
+/** Each vendor SDK belongs to the one port whose adapters wrap it. */
+const SDK_PORTS = {
+  'expo-asset': 'assets',
+  'expo-audio': 'audioEngine',
+  'expo-file-system': 'files',
+  'expo-localization': 'deviceLocales',
+  'expo-screen-orientation': 'screenOrientation',
+  'react-native-webview': 'webView',
+  '@react-native-async-storage/async-storage': 'preferences',
+};
+
+const folder = (name) => `./src/${name}`;
+
+const layerZones = [
+  ...Object.entries(LAYERS).map(([layer, below]) => ({
+    target: folder(layer),
+    from: './src',
+    except: [layer, ...below].map((name) => `./${name}`),
+    message: below.length
+      ? `src/${layer} may import only ${below.map((b) => `src/${b}`).join(', ')} and itself.`
+      : `src/${layer} imports nothing else of ours.`,
+  })),
+  ...FEATURES.map((feature) => ({
+    target: folder(feature),
+    from: './src',
+    except: [feature, ...BELOW_FEATURES].map((name) => `./${name}`),
+    message: 'A feature imports only src/ui, src/core, src/platform and src/lib: never another feature or src/app.',
+  })),
+  {
+    // Inside the audio feature, playback is driven by the player, which is drawn by the screen.
+    target: './src/audio/playback/**',
+    from: ['./src/audio/player/**', './src/audio/screen/**', './src/audio/*.tsx'],
+    message: 'Audio playback does not import the player or its views.',
+  },
+  {
+    target: './src/audio/player/**',
+    from: ['./src/audio/screen/**', './src/audio/*.tsx'],
+    message: 'The audio player logic does not import views.',
+  },
+  {
+    // Logic modules stay free of views so that they run in plain Node; the top wires both.
+    target: [...Object.keys(LAYERS), ...FEATURES].map((layer) => `./src/${layer}/**/*.ts`),
+    from: './src/**/*.tsx',
+    message: 'Logic modules (.ts) do not import views (.tsx).',
+  },
+];
+
+const sdkRule = (allowedPort) =>
+  Object.entries(SDK_PORTS)
+    .filter(([, port]) => port !== allowedPort)
+    .map(([name, port]) => ({
+      name,
+      message: `${name} is a platform SDK: only src/platform/${port}/ imports it; use that port.`,
+    }));
+
+const noReact = [
+  { name: 'react', allowTypeImports: true, message: 'Logic modules do not import React; views live in .tsx files.' },
+  {
+    name: 'react-native',
+    allowTypeImports: true,
+    message: 'Logic modules do not import React Native; views live in .tsx files.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -25,17 +93,24 @@ module.exports = defineConfig([
       'react-native/no-single-element-style-arrays': 'error',
       'react-native/split-platform-components': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: vendorSdks.map((name) => ({
-            name,
-            message: `${name} is a platform SDK: use its port in src/platform/ instead.`,
-          })),
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: sdkRule(undefined) }],
     },
   },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/app/**', 'src/**/*.test.ts', 'src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...sdkRule(undefined), ...noReact] }] },
+  },
+  ...[...new Set(Object.values(SDK_PORTS))].map((port) => ({
+    files: [`src/platform/${port}/**`],
+    rules: { 'no-restricted-imports': ['error', { paths: sdkRule(port) }] },
+  })),
   {
     // Playwright fixtures hand their value to a callback named `use`, which is not a React hook.
     files: ['e2e/**'],
@@ -44,37 +119,5 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
-  },
-  {
-    files: ['src/platform/**', 'src/app/main.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    // Logic modules stay free of React and React Native so that they run in plain Node.
-    files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/app/main.ts', 'src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...vendorSdks.map((name) => ({
-              name,
-              message: `${name} is a platform SDK: use its port in src/platform/.`,
-            })),
-            {
-              name: 'react',
-              allowTypeImports: true,
-              message: 'Logic modules do not import React; views live in .tsx files.',
-            },
-            {
-              name: 'react-native',
-              allowTypeImports: true,
-              message: 'Logic modules do not import React Native; views live in .tsx files.',
-            },
-          ],
-        },
-      ],
-    },
   },
 ]);

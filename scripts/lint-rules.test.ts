@@ -1,0 +1,125 @@
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const ROOT = path.resolve(__dirname, '..');
+const LAYERS = 'import/no-restricted-paths';
+const IMPORTS = 'no-restricted-imports';
+
+// Handed over as an object: loading the file by path needs a dynamic import that Jest does not run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+
+/** The layer and import rules a snippet breaks when it is placed at `file`. */
+async function brokenRules(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  const rules = (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
+  return [...new Set(rules.filter((rule) => rule === LAYERS || rule === IMPORTS))];
+}
+
+jest.setTimeout(60_000);
+
+describe('the lint rules that keep the layers', () => {
+  it.each<{ name: string; file: string; code: string; rule: string }>([
+    {
+      name: 'platform importing a dashboard page',
+      file: 'src/platform/urlLauncher/probe.tsx',
+      code: "export { DashboardPage } from '../../dashboard/DashboardPage';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'platform importing core diagnostics',
+      file: 'src/platform/urlLauncher/probe.ts',
+      code: "export { debugPrint } from '../../core/diagnostics/debugPrint';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'lib importing a port',
+      file: 'src/lib/probe.ts',
+      code: "export type { UrlLauncher } from '../platform/urlLauncher/port';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'core importing the ui kit',
+      file: 'src/core/theme/probe.tsx',
+      code: "export { AppBar } from '../../ui/AppBar';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'the ui kit importing a feature',
+      file: 'src/ui/probe.tsx',
+      code: "export { SearchBar } from '../search/SearchBar';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'a feature importing another feature',
+      file: 'src/audio/probe.ts',
+      code: "export { ResolvedElementsCache } from '../dashboard/resolveElements';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'a feature importing the app top',
+      file: 'src/dashboard/probe.ts',
+      code: "export { loadAppConfig } from '../app/appData';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'audio playback importing the player',
+      file: 'src/audio/playback/probe.ts',
+      code: "export { AudioPlayerController } from '../player/AudioPlayerController';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'a logic module importing a view',
+      file: 'src/dashboard/probe.ts',
+      code: "export { DashboardPage } from './DashboardPage';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'a logic module importing React',
+      file: 'src/dashboard/probe.ts',
+      code: "import { useState } from 'react';\n\nexport const hook = useState;\n",
+      rule: IMPORTS,
+    },
+    {
+      name: 'a vendor SDK outside its port',
+      file: 'src/platform/webView/probe.ts',
+      code: "export { Asset } from 'expo-asset';\n",
+      rule: IMPORTS,
+    },
+    {
+      name: 'a vendor SDK in a view',
+      file: 'src/audio/screen/Probe.tsx',
+      code: "export { createAudioPlaylist } from 'expo-audio';\n",
+      rule: IMPORTS,
+    },
+  ])('refuses $name', async ({ file, code, rule }) => {
+    expect(await brokenRules(file, code)).toContain(rule);
+  });
+
+  it.each<{ name: string; file: string; code: string }>([
+    {
+      name: 'a feature using every layer below it',
+      file: 'src/audio/screen/Probe.tsx',
+      code: [
+        "export { PageFrame } from '../../ui/PageFrame';",
+        "export { useAppConfig } from '../../core/services/CoreServices';",
+        "export type { AudioEngine } from '../../platform/audioEngine/port';",
+        "export { useHolder } from '../../lib/useHolder';",
+        '',
+      ].join('\n'),
+    },
+    {
+      name: 'the top wiring features together',
+      file: 'src/app/probe.ts',
+      code: "export { DashboardPage } from '../dashboard/DashboardPage';\nexport { AboutPage } from '../about/AboutPage';\n",
+    },
+    {
+      name: 'an SDK in its own port',
+      file: 'src/platform/assets/probe.ts',
+      code: "export { Asset } from 'expo-asset';\n",
+    },
+  ])('allows $name', async ({ file, code }) => {
+    expect(await brokenRules(file, code)).toEqual([]);
+  });
+});
