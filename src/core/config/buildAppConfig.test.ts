@@ -1,7 +1,8 @@
 import { deepEqual } from '../../lib/equality';
 import { cssColor } from '../theme/color';
 import { findActivityEntry, resolveElement } from './records';
-import { loadShippedConfig } from './testing';
+import { buildAppConfig } from './buildAppConfig';
+import { loadShippedConfig, shippedFile } from './testing';
 
 const config = loadShippedConfig();
 const [asset, online, dashboard, about] = config.activities;
@@ -68,5 +69,24 @@ describe('buildAppConfig over the shipped configuration', () => {
     expect(dashboard?.activity.theme?.appBar?.iconSize).toBe(34);
     expect(asset?.activity.theme?.appBar?.iconSize).toBe(30);
     expect(asset?.activity.theme?.colorScheme).toBe(config.theme.colorScheme);
+  });
+
+  it.each(['constructor', 'hasOwnProperty'])(
+    'refuses a style set named "%s" that the file does not define, rather than an empty set',
+    (name) => {
+      const file = shippedFile();
+      file.drawer.textStyles = name;
+      expect(() => buildAppConfig(file)).toThrow(`Unknown text style set "${name}"`);
+    },
+  );
+
+  it('uses a scheme and a style set the file defines under built-in property names', () => {
+    const file = shippedFile();
+    Object.assign(file.colorSchemes, { constructor: file.colorSchemes.dark });
+    Object.assign(file.textStyles, { toString: file.textStyles[file.drawer.textStyles] });
+    Object.assign(file.drawer, { colorScheme: 'constructor', textStyles: 'toString' });
+    const built = buildAppConfig(file);
+    expect(built.drawer.colorScheme).toEqual(built.theme.colorScheme);
+    expect(built.drawer.textStyles).toEqual(config.drawer.textStyles);
   });
 });

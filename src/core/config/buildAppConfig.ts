@@ -3,6 +3,7 @@ import { buildAppTheme, deriveTheme } from '../theme/theme';
 import type { ColorSchemeConfig, TextStyleSpecs, ThemeConfig } from '../theme/types';
 import { activityRecord, elementRecord } from './activityRecords';
 import { appBar, argb, scheme, shape, styleSpec, type ActivityFile } from './fileValues';
+import { ownEntry } from './ownEntry';
 import type { ActivityConfig, ActivityEntry, AppConfig, DrawerConfig } from './records';
 import type { ConfigFile } from './schema';
 
@@ -29,7 +30,7 @@ function namedStyles(file: ConfigFile): NamedStyles {
       return found;
     },
     styleSet: (name) => {
-      const set = file.textStyles[name];
+      const set = ownEntry(file.textStyles, name);
       if (!set) throw new Error(`Unknown text style set "${name}"`);
       return Object.fromEntries(Object.entries(set).map(([slot, s]) => [slot, styleSpec(s)]));
     },

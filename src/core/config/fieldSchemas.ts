@@ -8,9 +8,11 @@ import { ASSET_PATH } from './ids';
 
 export const color = z.string().regex(/^#[0-9A-Fa-f]{8}$/, 'a colour is "#AARRGGBB" (8 hexadecimal digits)');
 export const nonEmpty = z.string().min(1, 'must not be empty');
-export const httpUrl = z
-  .string()
-  .refine((text) => /^https?:\/\/[^\s/]+/.test(text) && URL.canParse(text), 'an http(s) URL is expected');
+// Aborts on failure, so that refinements added after it may parse the URL.
+export const httpUrl = z.string().refine((text) => /^https?:\/\/[^\s/]+/.test(text) && URL.canParse(text), {
+  error: 'an http(s) URL is expected',
+  abort: true,
+});
 
 export const textStyle = z.strictObject({
   fontFamily: z.string().refine(isKnownFontFamily, 'an unknown font family (Roboto, Lato or Open Sans)'),
@@ -87,8 +89,15 @@ export function assetPath(assetExists: (path: string) => boolean) {
 
 export type AssetSchema = ReturnType<typeof assetPath>;
 
+/** A code point `String.fromCodePoint` accepts and that is a character on its own (no surrogate half). */
+export function isGlyphCodePoint(value: number): boolean {
+  return Number.isInteger(value) && value >= 1 && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff);
+}
+
 export const iconRef = z.strictObject({
-  codePoint: z.number().int().positive(),
+  codePoint: z
+    .number()
+    .refine(isGlyphCodePoint, 'an icon code point is a whole number from 0x1 to 0x10FFFF, outside 0xD800–0xDFFF'),
   fontFamily: z.enum(['FontAwesome5_Solid', 'MaterialIcons']),
   fontPackage: nonEmpty,
   matchTextDirection: z.boolean(),

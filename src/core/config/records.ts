@@ -7,6 +7,7 @@ import type {
   ColorSchemeConfig,
   ThemeConfig,
 } from '../theme/types';
+import { ownEntry } from './ownEntry';
 
 export type { ThemeConfig, ColorSchemeConfig } from '../theme/types';
 
@@ -283,6 +284,5 @@ export function findActivityEntry(activities: readonly ActivityEntry[], id: stri
 /** The element stored under `ref.elementKey` in the entry of `ref.activityId`, if any. */
 export function resolveElement(activities: readonly ActivityEntry[], ref: ElementRef): DashboardElement | undefined {
   const entry = findActivityEntry(activities, ref.activityId);
-  if (!entry || !Object.prototype.hasOwnProperty.call(entry.elements, ref.elementKey)) return undefined;
-  return entry.elements[ref.elementKey];
+  return entry && ownEntry(entry.elements, ref.elementKey);
 }

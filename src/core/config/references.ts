@@ -1,11 +1,14 @@
 import type { z } from 'zod';
 
 import { ELEMENT_ID } from './ids';
+import { ownEntry } from './ownEntry';
 import type { ConfigFile } from './schema';
 
 type Path = (string | number)[];
 type Fault = (path: Path, message: string) => void;
 type ActivityFile = ConfigFile['activities'][number];
+type ElementFile = ActivityFile['elements'][string];
+type ElementRef = { activityId: string; elementKey: string };
 
 /** Cross-references the field schemas cannot see: ids, keys, element references, named styles. */
 export function checkReferences(file: ConfigFile, ctx: z.RefinementCtx): void {
@@ -26,7 +29,7 @@ function checkActivities(file: ConfigFile, fault: Fault): void {
     else ids.set(activity.id, i);
     const kindWord = activity.kind === 'about' ? 'about' : activity.id.slice(1).split('_')[0];
     if (kindWord !== activity.kind) fault(['activities', i, 'kind'], `the id's kind word is "${kindWord}"`);
-    if (activity.theme && !(activity.theme.colorScheme in file.colorSchemes)) {
+    if (activity.theme && !ownEntry(file.colorSchemes, activity.theme.colorScheme)) {
       fault(['activities', i, 'theme', 'colorScheme'], 'names no entry of colorSchemes');
     }
   });
@@ -37,18 +40,29 @@ function checkElements(
   byId: ReadonlyMap<string, ActivityFile>,
   fault: Fault,
 ): void {
-  const checkRef = (ref: { activityId: string; elementKey: string }, path: Path) => {
+  const referred = (ref: ElementRef, path: Path): ElementFile | undefined => {
     const owner = byId.get(ref.activityId);
+    const element = owner && ownEntry(owner.elements, ref.elementKey);
     if (!owner) fault([...path, 'activityId'], 'names no activity');
-    else if (!Object.prototype.hasOwnProperty.call(owner.elements, ref.elementKey)) {
-      fault([...path, 'elementKey'], `names no element of ${ref.activityId}`);
-    }
+    else if (!element) fault([...path, 'elementKey'], `names no element of ${ref.activityId}`);
+    return element;
   };
   activities.forEach((activity, i) => {
-    if (activity.kind === 'dashboard') activity.items.forEach((ref, j) => checkRef(ref, ['activities', i, 'items', j]));
+    if (activity.kind === 'dashboard') activity.items.forEach((ref, j) => referred(ref, ['activities', i, 'items', j]));
     for (const [key, element] of Object.entries(activity.elements)) {
       const path = ['activities', i, 'elements', key];
-      if (element.type === 'carouselGroup') element.items.forEach((ref, j) => checkRef(ref, [...path, 'items', j]));
+      if (element.type === 'carouselGroup') {
+        element.items.forEach((ref, j) => {
+          const item = referred(ref, [...path, 'items', j]);
+          // A carousel draws whatever it lists, so anything but its own cards (itself included) would nest.
+          if (item && !(item.type === 'activityCard' && ref.elementKey === `/${key}`)) {
+            fault(
+              [...path, 'items', j, 'elementKey'],
+              `names no card of this carousel (an activity card keyed "/${key}")`,
+            );
+          }
+        });
+      }
       checkElementKey(key, element.type, activity.kind, (message) => fault(path, message), byId);
     }
   });
@@ -69,7 +83,8 @@ function checkNamedStyles(file: ConfigFile, fault: Fault): void {
     [file.drawer.textStyles, file.textStyles, ['drawer', 'textStyles']],
   ];
   for (const [name, table, path] of named) {
-    if (!(name in table)) fault(path, `names no entry of ${path[1] === 'colorScheme' ? 'colorSchemes' : 'textStyles'}`);
+    if (!ownEntry(table, name))
+      fault(path, `names no entry of ${path[1] === 'colorScheme' ? 'colorSchemes' : 'textStyles'}`);
   }
 }
 

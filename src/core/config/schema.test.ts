@@ -11,6 +11,38 @@ function faultsOf(file: unknown): string[] {
 
 type Breakage = [string, (file: ConfigFile & Record<string, unknown>) => void, string];
 
+const CAROUSEL = 'carouselgroup_1613494556_4a5db6c6c4';
+const LINK_CARD = 'linkcard_1613500227_e14e27c361';
+
+function carouselOf(file: ConfigFile): { items: { activityId: string; elementKey: string }[] } {
+  const carousel = file.activities[DASHBOARD]!.elements[CAROUSEL];
+  if (carousel?.type !== 'carouselGroup') throw new Error('expected the shipped carousel');
+  return carousel;
+}
+
+type NamedField = [string, (file: ConfigFile, name: string) => void, string];
+
+/** Every field that names an entry of colorSchemes or textStyles, and the table it names. */
+const NAMED_FIELDS: NamedField[] = [
+  ['$.theme.colorScheme', (f, name) => (f.theme.colorScheme = name), 'colorSchemes'],
+  ['$.theme.textStyles', (f, name) => (f.theme.textStyles = name), 'textStyles'],
+  ['$.drawer.colorScheme', (f, name) => (f.drawer.colorScheme = name), 'colorSchemes'],
+  ['$.drawer.textStyles', (f, name) => (f.drawer.textStyles = name), 'textStyles'],
+  ['$.activities[0].theme.colorScheme', (f, name) => (f.activities[AUDIO]!.theme!.colorScheme = name), 'colorSchemes'],
+];
+
+const BUILT_IN_NAMES = ['constructor', 'hasOwnProperty', 'toString', '__proto__'];
+
+type CodePointCase = [string, number];
+
+const BAD_CODE_POINTS: CodePointCase[] = [
+  ['above U+10FFFF', 0x110000],
+  ['negative', -0xe5d2],
+  ['zero', 0],
+  ['not whole', 0xe5d2 + 0.5],
+  ['a surrogate half', 0xd83d],
+];
+
 describe('configuration schema', () => {
   it('accepts the shipped configuration', () => {
     expect(faultsOf(shippedFile())).toEqual([]);
@@ -101,10 +133,59 @@ describe('configuration schema', () => {
       },
       '$.activities[2].elements.carouselgroup_1000000000_abcdefabcd: a linkCard is keyed by',
     ],
+    [
+      'an analytics endpoint that is no URL',
+      (f) => Object.assign(f.builderAnalytics, { endpoint: 'analytics' }),
+      '$.builderAnalytics.endpoint: an http(s) URL is expected',
+    ],
+    [
+      'a carousel that lists itself',
+      (f) => carouselOf(f).items.push({ activityId: f.activities[DASHBOARD]!.id, elementKey: CAROUSEL }),
+      `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no card of this carousel`,
+    ],
+    [
+      'a carousel that lists a link card',
+      (f) => carouselOf(f).items.push({ activityId: f.activities[DASHBOARD]!.id, elementKey: LINK_CARD }),
+      `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no card of this carousel`,
+    ],
+    [
+      'a carousel that lists a dashboard card',
+      (f) => carouselOf(f).items.push({ activityId: f.activities[AUDIO]!.id, elementKey: f.activities[DASHBOARD]!.id }),
+      `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no card of this carousel`,
+    ],
   ])('rejects %s with its JSON path', (_case, breakIt, expected) => {
     const file = shippedFile() as ConfigFile & Record<string, unknown>;
     breakIt(file);
     expect(faultsOf(file).some((fault) => fault.startsWith(expected))).toBe(true);
+  });
+
+  it.each(
+    NAMED_FIELDS.flatMap(([path, set, table]) => BUILT_IN_NAMES.map((name) => [path, name, set, table] as const)),
+  )('rejects %s naming the built-in property "%s" that its table does not define', (path, name, set, table) => {
+    const file = shippedFile();
+    set(file, name);
+    expect(faultsOf(file)).toEqual([`${path}: names no entry of ${table}`]);
+  });
+
+  it('accepts an entry that is defined under a built-in property name', () => {
+    const file = shippedFile();
+    Object.assign(file.colorSchemes, { constructor: file.colorSchemes.light });
+    Object.assign(file.textStyles, { toString: {} });
+    file.drawer.colorScheme = 'constructor';
+    file.drawer.textStyles = 'toString';
+    expect(faultsOf(file)).toEqual([]);
+  });
+
+  it.each(BAD_CODE_POINTS)('rejects an icon code point that is %s', (_case, codePoint) => {
+    const file = shippedFile();
+    const icon = { ...file.activities[AUDIO]!.icon, codePoint };
+    file.activities[AUDIO]!.icon = icon;
+    file.activities[DASHBOARD]!.actions.push({ label: 'Shop', icon, url: 'https://example.com/' });
+    const reason = 'an icon code point is a whole number from 0x1 to 0x10FFFF, outside 0xD800–0xDFFF';
+    expect(faultsOf(file)).toEqual([
+      `$.activities[0].icon.codePoint: ${reason}`,
+      `$.activities[2].actions[0].icon.codePoint: ${reason}`,
+    ]);
   });
 
   it('reports every fault of a file, not only the first', () => {

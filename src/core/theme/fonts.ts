@@ -1,3 +1,4 @@
+import { ownEntry } from '../config/ownEntry';
 import type { FontSlant, FontWeight, TextStyle, TextStyleSpec } from './types';
 
 /**
@@ -30,7 +31,7 @@ export class UnknownFontFamilyError extends Error {
 }
 
 export function isKnownFontFamily(family: string): boolean {
-  return Object.prototype.hasOwnProperty.call(FAMILIES, family);
+  return ownEntry(FAMILIES, family) !== undefined;
 }
 
 /** One loadable font file: the face name and where the family's package keeps it. */
@@ -42,7 +43,7 @@ export interface FontFace {
 
 /** The face that draws `family` at `weight`, taking the nearest weight the family ships. */
 export function resolveFontFace(family: string, weight: FontWeight, slant: FontSlant): FontFace {
-  const entry = FAMILIES[family];
+  const entry = ownEntry(FAMILIES, family);
   if (!entry) throw new UnknownFontFamilyError(family);
   const nearest = entry.weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
   const variant = `${nearest}${WEIGHT_NAMES[nearest]}${slant === 'italic' ? '_Italic' : ''}`;

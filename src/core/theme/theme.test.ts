@@ -1,5 +1,5 @@
 import { loadShippedConfig } from '../config/testing';
-import { fontStyle, UnknownFontFamilyError } from './fonts';
+import { fontStyle, isKnownFontFamily, UnknownFontFamilyError } from './fonts';
 import { deriveTheme, drawerTheme } from './theme';
 
 const config = loadShippedConfig();
@@ -47,7 +47,11 @@ describe('fontStyle', () => {
     expect(fontStyle('Lato', { ...style, fontWeight: 500, fontStyle: 'normal' }).fontFace).toBe('Lato_400Regular');
   });
 
-  it('fails for a family outside the catalogue when the style is built', () => {
-    expect(() => fontStyle('Comic Sans', style)).toThrow(UnknownFontFamilyError);
-  });
+  it.each(['Comic Sans', 'constructor', 'toString', '__proto__'])(
+    'fails for the family "%s", outside the catalogue, when the style is built',
+    (family) => {
+      expect(isKnownFontFamily(family)).toBe(false);
+      expect(() => fontStyle(family, style)).toThrow(UnknownFontFamilyError);
+    },
+  );
 });
