@@ -1,28 +1,111 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The publisher's name, id and version come from the selected app configuration.
-const configPath = path.resolve(process.env.APP_CONFIG ?? path.join(__dirname, 'config', 'app.json'));
-const app = JSON.parse(fs.readFileSync(configPath, 'utf8')) as {
-  appName: string;
-  appVersion: string;
-  versionCode: number;
-  packageName: string;
-};
+/*
+ * Expo evaluates this file for every `expo start` and `expo export`, and the bundle is made from
+ * src/app/generated/, which scripts/prepare-config.ts writes from one configuration. So this is where
+ * a build made from stale data is refused: data prepared from another file, from an older copy of
+ * this one, or from older assets beside it. Expo loads this file alone, without our TypeScript
+ * loader, so the rules it shares with the scripts live here and it imports none of our modules.
+ */
 
-const config: ExpoConfig = {
-  name: app.appName,
-  slug: 'audio-app-template',
-  version: app.appVersion,
-  orientation: 'default',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'dark',
-  android: { package: app.packageName, versionCode: app.versionCode },
-  ios: { bundleIdentifier: app.packageName, buildNumber: String(app.versionCode), supportsTablet: true },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: ['expo-font', 'expo-localization', 'expo-asset', ['expo-audio', { enableBackgroundPlayback: true }]],
-};
+const ROOT = __dirname;
+export const TEMPLATE_ASSETS = path.join(ROOT, 'assets');
+export const GENERATED_DIR = path.join(ROOT, 'src', 'app', 'generated');
+/** The record prepare-config writes last into the generated folder, once every module is in place. */
+export const PREPARED_FILE = 'prepared.json';
 
-export default config;
+/** The configuration this build uses: `APP_CONFIG` when set, else the shipped one. */
+export function selectedConfigPath(): string {
+  return path.resolve(process.env.APP_CONFIG ?? path.join(ROOT, 'config', 'app.json'));
+}
+
+/** Where a configuration's asset paths are looked up, in order: the `assets` folder beside it, then the template's. */
+export function assetFolders(configPath: string): string[] {
+  const own = path.join(path.dirname(configPath), 'assets');
+  return own === TEMPLATE_ASSETS ? [TEMPLATE_ASSETS] : [own, TEMPLATE_ASSETS];
+}
+
+/**
+ * A hash of what the generated data was made from besides the template: the configuration's bytes
+ * and every file in its own assets folder (which decides, by being there, which folder an asset comes from).
+ */
+export function fingerprintOf(configPath: string): string {
+  const hash = createHash('sha256').update(fs.readFileSync(configPath));
+  const own = assetFolders(configPath).find((folder) => folder !== TEMPLATE_ASSETS);
+  if (own && fs.existsSync(own)) {
+    for (const name of fs.readdirSync(own, { recursive: true, encoding: 'utf8' }).sort()) {
+      const file = path.join(own, name);
+      if (fs.statSync(file).isFile()) hash.update(`\0${name}\0`).update(fs.readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+/** A file's path as messages and records show it: relative to the project when inside it. */
+export function projectPath(file: string): string {
+  const relative = path.relative(ROOT, file);
+  return relative.startsWith('..') ? file : relative;
+}
+
+/** What prepare-config records beside the generated modules. */
+export interface Prepared {
+  /** The configuration file, as `projectPath` shows it. */
+  readonly config: string;
+  readonly fingerprint: string;
+  readonly app: { name: string; version: string; versionCode: number; packageName: string };
+}
+
+class StaleGeneratedDataError extends Error {
+  constructor(problem: string, configPath: string) {
+    const select = process.env.APP_CONFIG ? `APP_CONFIG=${process.env.APP_CONFIG} ` : '';
+    super(
+      `${problem}\nRun \`${select}npm run prepare-config\` before \`expo start\` or \`expo export\`, ` +
+        `or build the web app in one step with \`${select}npm run export\`.\n(configuration: ${configPath})`,
+    );
+    // Expo's CLI prints an error of this name as a message, without a stack trace.
+    this.name = 'ConfigError';
+  }
+}
+
+/** The app prepared in `generatedDir`, provided it was prepared from the configuration at `configPath` as it is now. */
+export function preparedFor(configPath: string, generatedDir = GENERATED_DIR): Prepared {
+  const generated = projectPath(generatedDir);
+  const record = path.join(generatedDir, PREPARED_FILE);
+  if (!fs.existsSync(record)) {
+    throw new StaleGeneratedDataError(`${generated}/ holds no prepared configuration.`, configPath);
+  }
+  const prepared = JSON.parse(fs.readFileSync(record, 'utf8')) as Prepared;
+  if (path.resolve(ROOT, prepared.config) !== configPath) {
+    throw new StaleGeneratedDataError(
+      `${generated}/ was prepared from ${prepared.config}, not from the configuration this build uses.`,
+      configPath,
+    );
+  }
+  if (!fs.existsSync(configPath) || fingerprintOf(configPath) !== prepared.fingerprint) {
+    throw new StaleGeneratedDataError(
+      `${prepared.config} or its assets folder changed since ${generated}/ was prepared from it.`,
+      configPath,
+    );
+  }
+  return prepared;
+}
+
+export default function expoConfig(): ExpoConfig {
+  const { app } = preparedFor(selectedConfigPath());
+  return {
+    name: app.name,
+    slug: 'audio-app-template',
+    version: app.version,
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
+    android: { package: app.packageName, versionCode: app.versionCode },
+    ios: { bundleIdentifier: app.packageName, buildNumber: String(app.versionCode), supportsTablet: true },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    plugins: ['expo-font', 'expo-localization', 'expo-asset', ['expo-audio', { enableBackgroundPlayback: true }]],
+  };
+}

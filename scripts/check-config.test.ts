@@ -3,14 +3,41 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { preparedFor } from '../app.config';
 import shipped from '../config/app.json';
+import { checkConfigFile, resolveAsset } from './config-file';
+import { prepareConfig } from './prepare-config';
 
 const ROOT = path.resolve(__dirname, '..');
+const SHIPPED_TEXT = fs.readFileSync(path.join(ROOT, 'config', 'app.json'), 'utf8');
+const DASHBOARD = 2;
+const CAROUSEL = 'carouselgroup_1613494556_4a5db6c6c4';
+
+type Shipped = typeof shipped;
 
 function checkConfig(file: string) {
   const run = spawnSync('npx', ['tsx', 'scripts/check-config.ts', file], { cwd: ROOT, encoding: 'utf8' });
   return { status: run.status, output: run.stdout + run.stderr };
 }
+
+function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'config-'));
+}
+
+function writeTemp(contents: string | Uint8Array): string {
+  const file = path.join(tempDir(), 'app.json');
+  fs.writeFileSync(file, contents);
+  return file;
+}
+
+function brokenCopy(breakIt: (file: Shipped) => void): string {
+  const copy = structuredClone(shipped);
+  breakIt(copy);
+  return JSON.stringify(copy, null, 2);
+}
+
+const utf8 = (...parts: (string | number[])[]): Uint8Array =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p))));
 
 describe('npm run check-config', () => {
   it('exits zero on the shipped configuration', () => {
@@ -36,6 +63,219 @@ describe('npm run check-config', () => {
     fs.writeFileSync(file, '{ "appName": ');
     const { status, output } = checkConfig(file);
     expect(status).not.toBe(0);
-    expect(output).toMatch(/\$: .*JSON/);
+    expect(output).toContain('$.appName: line 1, column 14: expected a value, found the end of the file');
+  });
+
+  const appNameAt = SHIPPED_TEXT.indexOf('Diwan Recitals');
+
+  it.each<[string, () => string | Uint8Array, string]>([
+    [
+      'a UTF-16 file',
+      () => Buffer.from(`\ufeff${SHIPPED_TEXT}`, 'utf16le'),
+      '$: the file is UTF-16 (little-endian); save it as UTF-8 without a byte-order mark',
+    ],
+    [
+      'a UTF-16 file without a byte-order mark',
+      () => Buffer.from(SHIPPED_TEXT, 'utf16le'),
+      '$: the file is UTF-16 (little-endian); save it as UTF-8 without a byte-order mark',
+    ],
+    [
+      'a UTF-8 byte-order mark',
+      () => utf8([0xef, 0xbb, 0xbf], SHIPPED_TEXT),
+      '$: the file is UTF-8 with a byte-order mark; save it as UTF-8 without a byte-order mark',
+    ],
+    [
+      'a byte that is not UTF-8',
+      () => utf8(SHIPPED_TEXT.slice(0, appNameAt), 'Caf', [0xe9], SHIPPED_TEXT.slice(appNameAt + 4)),
+      `$: the file is not UTF-8: the byte 0xE9 at offset ${appNameAt + 3} (line 2, column 18) starts no UTF-8 character`,
+    ],
+    [
+      'a repeated key',
+      () => SHIPPED_TEXT.replace('"appVersion"', '"appName": "Other",\n  "appVersion"'),
+      '$.appName: line 3, column 3: a duplicate key; its first copy is at line 2, column 3',
+    ],
+    [
+      'a missing comma',
+      () => SHIPPED_TEXT.replace('"Diwan Recitals",', '"Diwan Recitals"'),
+      '$: line 3, column 3: expected "," or "}", found "\\""',
+    ],
+    [
+      'a text style set named after a built-in property',
+      () => brokenCopy((f) => (f.drawer.textStyles = 'constructor')),
+      '$.drawer.textStyles: names no entry of textStyles',
+    ],
+    [
+      'an icon code point above U+10FFFF',
+      () => brokenCopy((f) => (f.activities[0]!.icon.codePoint = 0x110000)),
+      '$.activities[0].icon.codePoint: an icon code point is a whole number from 0x1 to 0x10FFFF',
+    ],
+    [
+      'a carousel that lists itself',
+      () =>
+        brokenCopy((f) => {
+          const dashboard = f.activities[DASHBOARD]!;
+          const elements = dashboard.elements as Record<
+            string,
+            { items?: { activityId: string; elementKey: string }[] }
+          >;
+          elements[CAROUSEL]!.items!.push({ activityId: dashboard.id, elementKey: CAROUSEL });
+        }),
+      `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no card of this carousel`,
+    ],
+  ])('refuses %s with where the fault is, exiting 1 without a stack trace', (_case, contents, fault) => {
+    const { status, output } = checkConfig(writeTemp(contents()));
+    expect(output).toContain(`  ${fault}`);
+    expect(output).not.toMatch(/^\s+at /m);
+    expect(status).toBe(1);
+  });
+
+  it('refuses a file that does not exist', () => {
+    const { status, output } = checkConfig(path.join(tempDir(), 'missing.json'));
+    expect(output).toContain('$: cannot read the file (ENOENT');
+    expect(status).toBe(1);
+  });
+});
+
+describe('asset resolution', () => {
+  const base = tempDir();
+  const own = path.join(base, 'app', 'assets');
+  const template = path.join(base, 'template', 'assets');
+  for (const [folder, name] of [
+    [own, 'own.jpg'],
+    [own, 'both.jpg'],
+    [template, 'both.jpg'],
+    [template, 'template.jpg'],
+    [base, 'outside.jpg'],
+  ] as const) {
+    fs.mkdirSync(path.join(folder, 'downloaded_assets'), { recursive: true });
+    fs.writeFileSync(path.join(folder, 'downloaded_assets', name), name);
+  }
+
+  it.each<[string, string, string | undefined]>([
+    ['a file of the configuration', 'downloaded_assets/own.jpg', path.join(own, 'downloaded_assets/own.jpg')],
+    ['a file of the template', 'downloaded_assets/template.jpg', path.join(template, 'downloaded_assets/template.jpg')],
+    [
+      'a file both have, from the configuration',
+      'downloaded_assets/both.jpg',
+      path.join(own, 'downloaded_assets/both.jpg'),
+    ],
+    ['a file neither has', 'downloaded_assets/none.jpg', undefined],
+    ['a folder', 'downloaded_assets', undefined],
+    ['a path out of the folder', '../../downloaded_assets/outside.jpg', undefined],
+    ['an absolute path', path.join(base, 'downloaded_assets/outside.jpg'), undefined],
+  ])('looks up %s', (_case, asset, expected) => {
+    expect(resolveAsset([own, template], asset)).toBe(expected);
+  });
+});
+
+describe('an app folder with its own assets', () => {
+  const OWN_PICTURE = 'downloaded_assets/file_1999999999999.jpg';
+  const OVERRIDDEN = 'downloaded_assets/file_1679011182911.jpg';
+
+  /** A folder holding the shipped configuration, one new picture and one replaced picture. */
+  function appFolder(): { config: string; assets: string } {
+    const dir = tempDir();
+    const assets = path.join(dir, 'assets');
+    fs.mkdirSync(path.join(assets, 'downloaded_assets'), { recursive: true });
+    fs.writeFileSync(path.join(assets, OWN_PICTURE), 'own picture');
+    fs.writeFileSync(path.join(assets, OVERRIDDEN), 'replaced picture');
+    const config = path.join(dir, 'app.json');
+    fs.writeFileSync(
+      config,
+      brokenCopy((f) => (f.activities[0]!.backgroundImage = OWN_PICTURE)),
+    );
+    return { config, assets };
+  }
+
+  it('resolves assets beside the configuration first, then in the template', () => {
+    const { config, assets } = appFolder();
+    const checked = checkConfigFile(config);
+    if (!checked.ok) throw new Error(checked.faults.join('\n'));
+    expect(checked.assetFiles.get(OWN_PICTURE)).toBe(path.join(assets, OWN_PICTURE));
+    expect(checked.assetFiles.get(OVERRIDDEN)).toBe(path.join(assets, OVERRIDDEN));
+    const track = shipped.activities[0]!.audio!.tracks[0]!.location;
+    expect(checked.assetFiles.get(track)).toBe(path.join(ROOT, 'assets', track));
+  });
+
+  it('refuses an asset that neither folder holds', () => {
+    const { config, assets } = appFolder();
+    fs.rmSync(path.join(assets, OWN_PICTURE));
+    const checked = checkConfigFile(config);
+    expect(!checked.ok && checked.faults).toEqual([
+      `$.activities[0].backgroundImage: names no file under assets/ (beside the configuration, then the template's)`,
+    ]);
+  });
+
+  it('bundles its own assets from copies inside the generated folder and the rest from the template', () => {
+    const { config } = appFolder();
+    const out = tempDir();
+    expect(prepareConfig(config, out).ok).toBe(true);
+    const modules = fs.readFileSync(path.join(out, 'assetModules.ts'), 'utf8');
+    const required = new Map(
+      [...modules.matchAll(/^ {2}"([^"]+)": require\("([^"]+)"\),$/gm)].map(([, asset, module]) => [
+        asset!,
+        path.resolve(out, module!),
+      ]),
+    );
+    expect(fs.readFileSync(required.get(OWN_PICTURE)!, 'utf8')).toBe('own picture');
+    expect(fs.readFileSync(required.get(OVERRIDDEN)!, 'utf8')).toBe('replaced picture');
+    expect(required.get(OWN_PICTURE)!.startsWith(out + path.sep)).toBe(true);
+    const track = shipped.activities[0]!.audio!.tracks[0]!.location;
+    expect(required.get(track)).toBe(path.join(ROOT, 'assets', track));
+    expect(required.size).toBe(13);
+  });
+});
+
+describe('the record of what was prepared', () => {
+  function prepared(): { config: string; out: string } {
+    const dir = tempDir();
+    fs.mkdirSync(path.join(dir, 'assets', 'downloaded_assets'), { recursive: true });
+    const config = path.join(dir, 'app.json');
+    fs.writeFileSync(config, SHIPPED_TEXT);
+    const out = tempDir();
+    expect(prepareConfig(config, out).ok).toBe(true);
+    return { config, out };
+  }
+
+  it('lets a build use data prepared from the configuration as it is', () => {
+    const { config, out } = prepared();
+    expect(preparedFor(config, out).app).toEqual({
+      name: 'Diwan Recitals',
+      version: '2.0.0',
+      versionCode: 1042,
+      packageName: 'com.diwanstudio.recitals',
+    });
+  });
+
+  it.each<[string, (app: { config: string; out: string }) => string, RegExp]>([
+    ['another configuration is selected', () => writeTemp(SHIPPED_TEXT), /was prepared from .*app\.json, not from/],
+    [
+      'the configuration changed',
+      ({ config }) => (fs.appendFileSync(config, '\n'), config),
+      /app\.json or its assets folder changed since/,
+    ],
+    [
+      'an asset appeared beside it',
+      ({ config }) => {
+        const picture = path.join(path.dirname(config), 'assets', 'downloaded_assets', 'file_1679011182911.jpg');
+        fs.writeFileSync(picture, 'new picture');
+        return config;
+      },
+      /app\.json or its assets folder changed since/,
+    ],
+    [
+      'a later preparation failed',
+      ({ config, out }) => {
+        fs.writeFileSync(config, '{}');
+        expect(prepareConfig(config, out).ok).toBe(false);
+        return config;
+      },
+      /holds no prepared configuration/,
+    ],
+  ])('refuses the data when %s', (_case, change, message) => {
+    const app = prepared();
+    const selected = change(app);
+    expect(() => preparedFor(selected, app.out)).toThrow(message);
+    expect(() => preparedFor(selected, app.out)).toThrow(/npm run prepare-config.*npm run export/);
   });
 });

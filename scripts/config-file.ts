@@ -1,33 +1,64 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { assetFolders, selectedConfigPath } from '../app.config';
 import { createConfigSchema, formatIssues, type ConfigFile } from '../src/core/config/schema';
+import { parseStrictJson, type Parsed } from '../src/core/config/strictJson';
+import { decodeConfigBytes } from '../src/core/config/textEncoding';
+
+export { selectedConfigPath };
 
 export const ROOT = path.resolve(__dirname, '..');
-export const ASSETS_DIR = path.join(ROOT, 'assets');
-export const DEFAULT_CONFIG = path.join(ROOT, 'config', 'app.json');
 
-export type Checked = { ok: true; file: ConfigFile } | { ok: false; faults: string[] };
+export type Checked =
+  | {
+      readonly ok: true;
+      readonly file: ConfigFile;
+      /** The file each asset path of the configuration resolves to. */
+      readonly assetFiles: ReadonlyMap<string, string>;
+    }
+  | { readonly ok: false; readonly faults: string[] };
 
-/** Reads and validates a configuration file against the schema and the files under `assets/`. */
-export function checkConfigFile(configPath: string): Checked {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(configPath, 'utf8'));
-  } catch (error) {
-    return { ok: false, faults: [`$: ${(error as Error).message}`] };
+/**
+ * The file an asset path names: the first of `folders` that holds it. A path that is absolute or
+ * leads out of its folder names nothing, whatever is there.
+ */
+export function resolveAsset(folders: readonly string[], asset: string): string | undefined {
+  if (path.isAbsolute(asset)) return undefined;
+  for (const folder of folders) {
+    const file = path.resolve(folder, asset);
+    if (!file.startsWith(folder + path.sep)) return undefined;
+    if (fs.statSync(file, { throwIfNoEntry: false })?.isFile()) return file;
   }
-  const schema = createConfigSchema({
-    assetExists: (asset) => {
-      const resolved = path.resolve(ASSETS_DIR, asset);
-      return resolved.startsWith(ASSETS_DIR + path.sep) && fs.existsSync(resolved) && fs.statSync(resolved).isFile();
-    },
-  });
-  const result = schema.safeParse(raw);
-  return result.success ? { ok: true, file: result.data } : { ok: false, faults: formatIssues(result.error) };
+  return undefined;
 }
 
-/** The configuration this build uses: `APP_CONFIG` when set, else the shipped one. */
-export function selectedConfigPath(): string {
-  return path.resolve(process.env.APP_CONFIG ?? DEFAULT_CONFIG);
+function readConfig(configPath: string): Parsed {
+  let bytes: Uint8Array;
+  try {
+    bytes = fs.readFileSync(configPath);
+  } catch (error) {
+    return { ok: false, faults: [`$: cannot read the file (${(error as Error).message})`] };
+  }
+  const decoded = decodeConfigBytes(bytes);
+  return decoded.ok ? parseStrictJson(decoded.text) : { ok: false, faults: [`$: ${decoded.fault}`] };
+}
+
+/** Reads and validates a configuration file: its encoding, its JSON, the schema and the assets it names. */
+export function checkConfigFile(configPath: string): Checked {
+  const read = readConfig(configPath);
+  if (!read.ok) return read;
+  const folders = assetFolders(configPath);
+  const assetFiles = new Map<string, string>();
+  const schema = createConfigSchema({
+    assetExists: (asset) => {
+      const file = resolveAsset(folders, asset);
+      if (file) assetFiles.set(asset, file);
+      return file !== undefined;
+    },
+  });
+  const result = schema.safeParse(read.value);
+  return result.success
+    ? { ok: true, file: result.data, assetFiles }
+    : { ok: false, faults: formatIssues(result.error) };
 }

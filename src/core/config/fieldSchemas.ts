@@ -81,10 +81,14 @@ export const elementRef = z.strictObject({
 });
 
 export function assetPath(assetExists: (path: string) => boolean) {
+  // Only a path of the vetted form is looked up on disk.
   return z
     .string()
-    .regex(ASSET_PATH, 'an asset path is "downloaded_assets/[owner/]file_<13 digits>.<jpg|png|mp3>"')
-    .refine(assetExists, 'names no file under assets/');
+    .regex(ASSET_PATH, {
+      error: 'an asset path is "downloaded_assets/[owner/]file_<13 digits>.<jpg|png|mp3>"',
+      abort: true,
+    })
+    .refine(assetExists, "names no file under assets/ (beside the configuration, then the template's)");
 }
 
 export type AssetSchema = ReturnType<typeof assetPath>;

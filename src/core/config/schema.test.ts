@@ -1,4 +1,4 @@
-import { formatIssues, type ConfigFile } from './schema';
+import { createConfigSchema, formatIssues, type ConfigFile } from './schema';
 import { buildSchema, shippedFile } from './testing';
 
 const DASHBOARD = 2;
@@ -186,6 +186,23 @@ describe('configuration schema', () => {
       `$.activities[0].icon.codePoint: ${reason}`,
       `$.activities[2].actions[0].icon.codePoint: ${reason}`,
     ]);
+  });
+
+  it('looks up on disk only asset paths of the vetted form', () => {
+    const lookedUp: string[] = [];
+    const schema = createConfigSchema({
+      assetExists: (asset) => {
+        lookedUp.push(asset);
+        return true;
+      },
+    });
+    const file = shippedFile();
+    Object.assign(file.activities[DASHBOARD]!, { backgroundImage: '../config/app.json' });
+    const result = schema.safeParse(file);
+    expect(!result.success && formatIssues(result.error)).toEqual([
+      '$.activities[2].backgroundImage: an asset path is "downloaded_assets/[owner/]file_<13 digits>.<jpg|png|mp3>"',
+    ]);
+    expect(lookedUp).not.toContain('../config/app.json');
   });
 
   it('reports every fault of a file, not only the first', () => {

@@ -26,7 +26,7 @@ export { ABOUT_ID, ACTIVITY_ID, AD_UNIT_ID, ASSET_PATH, ELEMENT_ID } from './ids
 export { isBase64Utf8 } from './fieldSchemas';
 
 export interface SchemaOptions {
-  /** Whether an asset path names a file under `assets/`. */
+  /** Whether an asset path names a file: in the configuration's own assets folder, or the template's. */
   readonly assetExists: (path: string) => boolean;
 }
 
