@@ -52,20 +52,30 @@ function checkElements(
     for (const [key, element] of Object.entries(activity.elements)) {
       const path = ['activities', i, 'elements', key];
       if (element.type === 'carouselGroup') {
-        element.items.forEach((ref, j) => {
-          const item = referred(ref, [...path, 'items', j]);
-          // A carousel draws whatever it lists, so anything but its own cards (itself included) would nest.
-          if (item && !(item.type === 'activityCard' && ref.elementKey === `/${key}`)) {
-            fault(
-              [...path, 'items', j, 'elementKey'],
-              `names no card of this carousel (an activity card keyed "/${key}")`,
-            );
-          }
-        });
+        element.items.forEach((ref, j) =>
+          checkCarouselItem(key, ref, referred(ref, [...path, 'items', j]), (message) =>
+            fault([...path, 'items', j, 'elementKey'], message),
+          ),
+        );
       }
       checkElementKey(key, element.type, activity.kind, (message) => fault(path, message), byId);
     }
   });
+}
+
+/**
+ * A carousel draws whatever it lists, so it may list only its own cards: a group would be drawn
+ * inside it, and the carousel itself would nest a copy of itself.
+ */
+function checkCarouselItem(
+  key: string,
+  ref: ElementRef,
+  item: ElementFile | undefined,
+  fault: (message: string) => void,
+): void {
+  if (item && !(item.type === 'activityCard' && ref.elementKey === `/${key}`)) {
+    fault(`names no card of this carousel (an activity card keyed "/${key}")`);
+  }
 }
 
 function checkRoutes(file: ConfigFile, byId: ReadonlyMap<string, ActivityFile>, fault: Fault): void {
@@ -110,7 +120,7 @@ function checkElementKey(
     }
     return;
   }
-  const words = KEY_WORDS[type] ?? [];
+  const words = ownEntry(KEY_WORDS, type) ?? [];
   const word = key.split('_')[0] ?? '';
   if (!ELEMENT_ID.test(key) || !words.includes(word))
     fault(`a ${type} is keyed by an element id of kind ${words.join(' or ')}`);
