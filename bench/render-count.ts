@@ -112,8 +112,8 @@ function measure(): void {
 
   test('render counts', () => {
     const config = loadShippedConfig();
-    const entry = config.activities.find((e) => e.kind === 'audioPlayer' && e.activity.startWithTrackList);
-    if (!entry || entry.kind !== 'audioPlayer') throw new Error('No asset player in the shipped configuration');
+    const entry = config.activities.find((e) => e.kind === 'audioplayer' && e.activity.startWithTrackList);
+    if (!entry || entry.kind !== 'audioplayer') throw new Error('No asset player in the shipped configuration');
     const activity = entry.activity;
     const tracks = tracksToQueueItems(activity.audio.tracks);
     const holder = new StateHolder<PlayerState>(

@@ -70,7 +70,7 @@ function keywordsFor(tracks: number): string[] {
 }
 
 function generatedEntries(): ActivityEntry[] {
-  const template = loadShippedConfig().activities.find((entry) => entry.kind === 'audioPlayer')!;
+  const template = loadShippedConfig().activities.find((entry) => entry.kind === 'audioplayer')!;
   return Array.from({ length: ACTIVITIES }, (_, i) => {
     const id = `/audioplayer_${1_700_000_000 + i}_${i.toString(16).padStart(10, '0')}`;
     const activity = {

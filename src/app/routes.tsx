@@ -15,7 +15,7 @@ export function ActivityPage({ entry }: { readonly entry: ActivityEntry }) {
   switch (current.kind) {
     case 'dashboard':
       return <DashboardPage entry={current} />;
-    case 'audioPlayer':
+    case 'audioplayer':
       return <AudioPlayerPage entry={current} />;
     case 'about':
       return <AboutPage entry={current} />;

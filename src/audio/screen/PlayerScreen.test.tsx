@@ -18,7 +18,7 @@ import type { Ticker } from './sleepTimer';
 const config = loadShippedConfig();
 const theme = config.theme;
 const assetPlayer = config.activities.flatMap((entry) =>
-  entry.kind === 'audioPlayer' && entry.activity.startWithTrackList ? [entry.activity] : [],
+  entry.kind === 'audioplayer' && entry.activity.startWithTrackList ? [entry.activity] : [],
 )[0]!;
 
 function item(title: string): QueueItem {

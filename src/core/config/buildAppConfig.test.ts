@@ -9,7 +9,7 @@ const [asset, online, dashboard, about] = config.activities;
 
 describe('buildAppConfig over the shipped configuration', () => {
   it('holds the four activities in builder order, the dashboard first on screen', () => {
-    expect(config.activities.map((e) => e.kind)).toEqual(['audioPlayer', 'audioPlayer', 'dashboard', 'about']);
+    expect(config.activities.map((e) => e.kind)).toEqual(['audioplayer', 'audioplayer', 'dashboard', 'about']);
     expect(config.initialRoute).toBe(dashboard?.activity.id);
     expect(about?.activity.id).toBe('/about');
     expect(about?.activity.theme).toBeUndefined();

@@ -73,7 +73,7 @@ function entryOf(a: ActivityFile, recordOf: (id: string) => ActivityConfig): Act
     case 'about':
       return { kind: 'about', elements, activity };
     default:
-      return { kind: 'audioPlayer', elements, activity };
+      return { kind: 'audioplayer', elements, activity };
   }
 }
 

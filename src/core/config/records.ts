@@ -184,7 +184,8 @@ export interface NativeAdCard {
 
 export type DashboardElement = GroupTitle | CarouselGroup | ActivityCard | LinkCard | NativeAdCard;
 
-export type ActivityEntryKind = 'dashboard' | 'audioPlayer' | 'about';
+/** The page an activity opens, named by its kind word (both player kinds open the audio player). */
+export type ActivityEntryKind = 'dashboard' | 'audioplayer' | 'about';
 
 interface EntryFields<K extends ActivityEntryKind, A extends ActivityConfig> {
   readonly kind: K;
@@ -193,7 +194,7 @@ interface EntryFields<K extends ActivityEntryKind, A extends ActivityConfig> {
 }
 
 export type DashboardEntry = EntryFields<'dashboard', DashboardActivityConfig>;
-export type AudioPlayerEntry = EntryFields<'audioPlayer', AudioPlayerActivityConfig>;
+export type AudioPlayerEntry = EntryFields<'audioplayer', AudioPlayerActivityConfig>;
 export type AboutEntry = EntryFields<'about', AboutActivityConfig>;
 export type ActivityEntry = DashboardEntry | AudioPlayerEntry | AboutEntry;
 
