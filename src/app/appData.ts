@@ -1,4 +1,5 @@
 import { buildAppConfig } from '../core/config/buildAppConfig';
+import { ownEntry } from '../core/config/ownEntry';
 import type { AppConfig } from '../core/config/records';
 import { assetModules } from './generated/assetModules';
 import { configData } from './generated/configData';
@@ -10,7 +11,7 @@ export function loadAppConfig(): AppConfig {
 
 /** The bundled module of an asset the configuration names. */
 export function assetModule(path: string): number {
-  const module = assetModules[path];
+  const module = ownEntry(assetModules, path);
   if (module === undefined) throw new Error(`No bundled asset "${path}"`);
   return module;
 }
