@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from './harness/builds';
-import { startStreamServer, type StreamServer } from './harness/stream-server';
+import { testPorts } from './harness/ports';
+import { setStreamRefusing } from './harness/stream-server';
 import { expect, test } from './harness';
 
 interface ShippedActivity {
@@ -95,16 +96,10 @@ function trackRow(page: Page, index: number) {
 
 test.describe.configure({ mode: 'serial' });
 
-let stream: StreamServer;
-test.beforeAll(async () => {
-  stream = await startStreamServer();
-});
-test.afterAll(async () => {
-  await stream.close();
-});
+const refuseStream = (on: boolean) => setStreamRefusing(testPorts().stream, on);
 
 test.beforeEach(async ({ page }) => {
-  stream.refuse = false;
+  await refuseStream(false);
   await page.addInitScript(watchMedia);
 });
 
@@ -201,7 +196,7 @@ test('Media Session actions drive the handler; stop turns the page inactive at o
 });
 
 test('a stream that cannot be opened shows the player error', async ({ page, openApp }) => {
-  stream.refuse = true;
+  await refuseStream(true);
   await openApp(BUILD, online.id);
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toBeVisible();

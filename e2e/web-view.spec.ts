@@ -1,66 +1,6 @@
-import http from 'node:http';
-
 import type { Page } from '@playwright/test';
 
-import { VIEWER_PORTS } from './configs/variants';
 import { expect, test } from './harness';
-
-const NESTED_ORIGIN = `http://localhost:${VIEWER_PORTS.nestedFrame}`;
-
-const html = (title: string, body: string) =>
-  `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title>` +
-  `<style>body{font-family:sans-serif;background:#fdf6e3;color:#222;margin:0;padding:24px}` +
-  `iframe{width:100%;height:160px;border:1px dashed #999}button{font-size:18px;padding:10px 16px}</style>` +
-  `</head><body>${body}</body></html>`;
-
-const closeButton = `<button id="close" onclick="window.parent.postMessage({ handler: 'closeWebView', args: [] }, '*')">Close</button>`;
-
-const FRAMED_ORIGIN = `http://127.0.0.1:${VIEWER_PORTS.pages}`;
-
-/** A frame inside the viewed page that tries to call the app's handler, then tells its parent. */
-const FORGE = html(
-  'Nested',
-  `<button id="forge" onclick="window.parent.parent.postMessage({ handler: 'closeWebView', args: [] }, '*');` +
-    ` window.top.postMessage({ handler: 'closeWebView', args: [] }, '*'); window.parent.postMessage('sent', '*')">Forge</button>`,
-);
-
-/**
- * The pages the viewer opens: an offer that closes itself, and one that embeds two frames, one of
- * its own origin and one of another, both trying the same call.
- */
-const PAGES: Readonly<Record<string, string>> = {
-  '/offer.html': html('Spring offer', `<h1>Spring offer</h1><p>Three new recitals this week.</p>${closeButton}`),
-  '/framed.html': html(
-    'Framed offer',
-    `<h1>Framed offer</h1><p id="status">0 nested frames posted</p>${closeButton}` +
-      `<iframe title="same origin" src="${FRAMED_ORIGIN}/forge.html"></iframe>` +
-      `<iframe title="other origin" src="${NESTED_ORIGIN}/forge.html"></iframe>` +
-      `<script>var sent = 0; window.addEventListener('message', function (e) {` +
-      ` if (e.data === 'sent') document.getElementById('status').textContent = ++sent + ' nested frames posted'; });</script>`,
-  ),
-  '/forge.html': FORGE,
-};
-
-function serve(port: number, pages: Readonly<Record<string, string>>): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const page = pages[new URL(req.url ?? '/', 'http://localhost').pathname];
-    res.writeHead(page ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(page ?? 'not found');
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-const servers: http.Server[] = [];
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  servers.push(await serve(VIEWER_PORTS.pages, PAGES), await serve(VIEWER_PORTS.nestedFrame, { '/forge.html': FORGE }));
-});
-
-test.afterAll(async () => {
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-});
 
 const dialog = (page: Page) => page.getByTestId('page-viewer-dialog');
 const viewed = (page: Page) => page.frameLocator('[data-testid="page-viewer-dialog"] iframe');

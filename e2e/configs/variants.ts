@@ -1,18 +1,17 @@
 import type { ConfigFile } from '../../src/core/config/schema';
+import type { TestPorts } from '../harness/ports';
 
 /**
  * The test builds besides the shipped app, each made from the shipped configuration by a change
- * the test needs. The global set-up exports one web build per entry.
+ * the test needs; the addresses of the test servers are baked in. The global set-up exports one web
+ * build per entry.
  */
-export type Variant = (shipped: ConfigFile) => ConfigFile;
+export type Variant = (shipped: ConfigFile, ports: TestPorts) => ConfigFile;
 
 const withDrawer: Variant = (file) => ({
   ...file,
   activities: file.activities.map((a) => (a.kind === 'about' ? { ...a, navButton: 'drawer' } : a)),
 });
-
-/** Loopback ports of the pages the in-app viewer test serves, and one that nothing listens on. */
-export const VIEWER_PORTS = { pages: 4610, nestedFrame: 4611, closed: 4619 } as const;
 
 const viewerAction = (label: string, codePoint: number, url: string) => ({
   label,
@@ -26,33 +25,32 @@ const viewerAction = (label: string, codePoint: number, url: string) => ({
   target: 'viewer' as const,
 });
 
-const aboutWithViewerActions: Variant = (file) => ({
+/** About-page actions that open the viewer on the test pages, and on a port nothing listens on. */
+const aboutWithViewerActions: Variant = (file, ports) => ({
   ...file,
   activities: file.activities.map((a) =>
     a.kind === 'about'
       ? {
           ...a,
           actions: [
-            viewerAction('Open the offer', 0xe89e, `http://localhost:${VIEWER_PORTS.pages}/offer.html`),
-            viewerAction('Open the framed offer', 0xe051, `http://127.0.0.1:${VIEWER_PORTS.pages}/framed.html`),
-            viewerAction('Open the missing page', 0xe000, `http://127.0.0.1:${VIEWER_PORTS.closed}/gone.html`),
+            viewerAction('Open the offer', 0xe89e, `http://localhost:${ports.viewerPages}/offer.html`),
+            viewerAction('Open the framed offer', 0xe051, `http://127.0.0.1:${ports.viewerPages}/framed.html`),
+            viewerAction('Open the missing page', 0xe000, `http://127.0.0.1:${ports.closed}/gone.html`),
           ],
         }
       : a,
   ),
 });
 
-/** The loopback port of the endless MP3 stream that the playback test serves. */
-export const STREAM_PORT = 47_311;
-
-const onlinePlayerOnLoopback: Variant = (file) => ({
+/** The online player on the endless MP3 stream of the test servers. */
+const onlinePlayerOnLoopback: Variant = (file, ports) => ({
   ...file,
   activities: file.activities.map((a) =>
     a.kind === 'audioplayeronline'
       ? {
           ...a,
           audio: {
-            tracks: a.audio.tracks.map((t) => ({ ...t, location: `http://127.0.0.1:${STREAM_PORT}/;*.mp3` })),
+            tracks: a.audio.tracks.map((t) => ({ ...t, location: `http://127.0.0.1:${ports.stream}/;*.mp3` })),
           },
         }
       : a,

@@ -4,22 +4,28 @@ import path from 'node:path';
 
 import type { ConfigFile } from '../../src/core/config/schema';
 import { VARIANTS } from '../configs/variants';
+import type { TestPorts } from './ports';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BUILDS_DIR = path.join(ROOT, 'e2e', '.builds');
 const SHIPPED = path.join(ROOT, 'config', 'app.json');
 
-/** The configurations the suite builds: the shipped one, a second app, and the variants. */
-export function buildConfigs(): Record<string, string> {
+const COMMITTED: Readonly<Record<string, string>> = {
+  shipped: SHIPPED,
+  second: path.join(ROOT, 'e2e', 'configs', 'second-app.json'),
+};
+
+/** The builds the suite exports: the shipped app, a second app, and the variants. */
+export const BUILD_NAMES: readonly string[] = [...Object.keys(COMMITTED), ...Object.keys(VARIANTS)];
+
+/** Writes the variants' configurations for the test servers' ports; tells each build's configuration file. */
+export function buildConfigs(ports: TestPorts): Record<string, string> {
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
   const shipped = JSON.parse(fs.readFileSync(SHIPPED, 'utf8')) as ConfigFile;
-  const configs: Record<string, string> = {
-    shipped: SHIPPED,
-    second: path.join(ROOT, 'e2e', 'configs', 'second-app.json'),
-  };
+  const configs: Record<string, string> = { ...COMMITTED };
   for (const [name, variant] of Object.entries(VARIANTS)) {
     const file = path.join(BUILDS_DIR, `${name}.json`);
-    fs.writeFileSync(file, JSON.stringify(variant(structuredClone(shipped)), null, 2));
+    fs.writeFileSync(file, JSON.stringify(variant(structuredClone(shipped), ports), null, 2));
     configs[name] = file;
   }
   return configs;
@@ -29,9 +35,12 @@ function run(command: string, args: string[], env: Record<string, string>): void
   execFileSync(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+/** Where the web build of the configuration named so is exported. */
+export const buildDir = (name: string): string => path.join(BUILDS_DIR, name);
+
 /** Exports the web build of one configuration into e2e/.builds/<name>. */
 export function exportBuild(name: string, configPath: string): string {
-  const out = path.join(BUILDS_DIR, name);
+  const out = buildDir(name);
   const env = { APP_CONFIG: configPath, EXPO_OFFLINE: '1', CI: '1' };
   run('npx', ['tsx', 'scripts/prepare-config.ts'], env);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], env);

@@ -1,25 +1,48 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { createWebServer } from '../../scripts/web-server';
-import { buildConfigs, exportBuild, restoreShipped } from './builds';
+import { BUILD_NAMES, buildConfigs, buildDir, exportBuild, restoreShipped } from './builds';
+import { closedPort, listenOnFreePort, type TestPorts } from './ports';
+import { startStreamServer } from './stream-server';
+import { startViewerPages } from './viewer-pages';
 
-/** Exports every test build, serves each on its own loopback port, and hands the ports to the tests. */
+/**
+ * Starts the servers the specs talk to and one per test build, all on ports the system picks, then
+ * exports every build with those addresses in its configuration. The servers listen from here to
+ * the teardown, so no other process can take their ports in between; the specs read the ports and
+ * the builds' URLs from the environment.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const servers: Server[] = [];
-  const urls: Record<string, string> = {};
-  try {
-    for (const [name, configPath] of Object.entries(buildConfigs())) {
-      const server = createWebServer(exportBuild(name, configPath));
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      urls[name] = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-      servers.push(server);
-    }
-  } finally {
-    restoreShipped();
-  }
-  process.env.E2E_BUILD_URLS = JSON.stringify(urls);
-  return async () => {
-    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  const closers: (() => Promise<void>)[] = [];
+  const teardown = async () => {
+    await Promise.all(closers.map((close) => close()));
   };
+  try {
+    const stream = await startStreamServer();
+    closers.push(stream.close);
+    const viewer = await startViewerPages();
+    closers.push(viewer.close);
+    const urls: Record<string, string> = {};
+    for (const name of BUILD_NAMES) {
+      const server = createWebServer(buildDir(name));
+      urls[name] = `http://127.0.0.1:${await listenOnFreePort(server)}`;
+      closers.push(() => new Promise((resolve) => server.close(() => resolve())));
+    }
+    // Taken last, so that none of this run's servers can have been given it.
+    const ports: TestPorts = {
+      stream: stream.port,
+      viewerPages: viewer.port,
+      nestedFrame: viewer.nestedFramePort,
+      closed: await closedPort(),
+    };
+    try {
+      for (const [name, configPath] of Object.entries(buildConfigs(ports))) exportBuild(name, configPath);
+    } finally {
+      restoreShipped();
+    }
+    process.env.E2E_PORTS = JSON.stringify(ports);
+    process.env.E2E_BUILD_URLS = JSON.stringify(urls);
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  return teardown;
 }

@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { STREAM_PORT } from '../configs/variants';
 import { ROOT } from './builds';
+import { listenOnFreePort } from './ports';
 
 const STREAM_PATH = '/;*.mp3';
+/** The specs run in other processes than the server, so they switch refusing over HTTP. */
+const REFUSE_PATH = '/refuse';
 
 const DEMO_TRACK = path.join(ROOT, 'assets/downloaded_assets/audioplayer_1674948170_89c9bb0cdd/file_1679011190948.mp3');
 
@@ -61,8 +63,7 @@ export function mp3Frames(file: Buffer): Frame[] {
 }
 
 export interface StreamServer {
-  /** While refusing, requests for the stream are answered 503 with no audio. */
-  refuse: boolean;
+  readonly port: number;
   close(): Promise<void>;
 }
 
@@ -70,23 +71,23 @@ export interface StreamServer {
 const AHEAD = 10_000;
 const TICK = 100;
 
-/** An endless internet-radio stream: one demo track's frames, looped, sent at playing speed. */
-export async function startStreamServer(port = STREAM_PORT): Promise<StreamServer> {
+/**
+ * An endless internet-radio stream on a free loopback port: one demo track's frames, looped, sent at
+ * playing speed. While refusing, requests for the stream are answered 503 with no audio.
+ */
+export async function startStreamServer(): Promise<StreamServer> {
   const frames = mp3Frames(fs.readFileSync(DEMO_TRACK));
   const timers = new Set<ReturnType<typeof setInterval>>();
-  const state: StreamServer = {
-    refuse: false,
-    close: () =>
-      new Promise((resolve) => {
-        for (const timer of timers) clearInterval(timer);
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  let refusing = false;
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (decodeURIComponent(url.pathname) !== STREAM_PATH || state.refuse) {
-      res.writeHead(state.refuse ? 503 : 404, { 'Access-Control-Allow-Origin': '*' }).end();
+    if (url.pathname === REFUSE_PATH && req.method === 'PUT') {
+      refusing = url.searchParams.get('on') === 'true';
+      res.writeHead(204).end();
+      return;
+    }
+    if (decodeURIComponent(url.pathname) !== STREAM_PATH || refusing) {
+      res.writeHead(refusing ? 503 : 404, { 'Access-Control-Allow-Origin': '*' }).end();
       return;
     }
     res.writeHead(200, {
@@ -116,9 +117,19 @@ export async function startStreamServer(port = STREAM_PORT): Promise<StreamServe
       timers.delete(timer);
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
-  return state;
+  return {
+    port: await listenOnFreePort(server),
+    close: () =>
+      new Promise((resolve) => {
+        for (const timer of timers) clearInterval(timer);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Makes the stream server on the port refuse the stream, or serve it again. */
+export async function setStreamRefusing(port: number, on: boolean): Promise<void> {
+  const answer = await fetch(`http://127.0.0.1:${port}${REFUSE_PATH}?on=${on}`, { method: 'PUT' });
+  if (answer.status !== 204) throw new Error(`The stream server answered ${answer.status} to ${REFUSE_PATH}`);
 }

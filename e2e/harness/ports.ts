@@ -1,0 +1,35 @@
+import net, { type AddressInfo } from 'node:net';
+
+/**
+ * The loopback ports of the servers the specs talk to, chosen by the system in the global set-up so
+ * that runs side by side never meet; nothing listens on `closed`.
+ */
+export interface TestPorts {
+  readonly stream: number;
+  readonly viewerPages: number;
+  readonly nestedFrame: number;
+  readonly closed: number;
+}
+
+/** Starts the server on a loopback port the system picks, and tells which. */
+export function listenOnFreePort(server: net.Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+/** A port that was free a moment ago: the system hands it out, and it is given back at once. */
+export async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  const port = await listenOnFreePort(server);
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** The ports the global set-up chose, as the specs see them. */
+export function testPorts(): TestPorts {
+  const ports = process.env.E2E_PORTS;
+  if (!ports) throw new Error('E2E_PORTS is not set: run the specs through the global set-up (npx playwright test).');
+  return JSON.parse(ports) as TestPorts;
+}
