@@ -11,6 +11,9 @@ import type { DashboardServices } from '../dashboard/dashboardServices';
 import { ResolvedElementsCache } from '../dashboard/resolveElements';
 import { createAudioEngineFactory } from '../platform/audioEngine/adapter';
 import type { CreateAudioEngine } from '../platform/audioEngine/port';
+import { bundledAssets } from '../platform/assets/adapter';
+import { createTemporaryFiles } from '../platform/files/adapter';
+import type { TemporaryFiles } from '../platform/files/port';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
 import type { CrashReporter } from '../platform/crashReporter/port';
 import { createMediaSession } from '../platform/mediaSession/adapter';
@@ -50,7 +53,11 @@ export interface ServiceOverrides {
   readonly mediaSession?: MediaSession;
   readonly createAudioEngine?: CreateAudioEngine;
   readonly screenOrientation?: ScreenOrientation;
+  readonly temporaryFiles?: TemporaryFiles;
 }
+
+// The default artwork is the template's own picture, not one the configuration names.
+const DEFAULT_ARTWORK = require('../../assets/music-icon.png') as number;
 
 export function createServices(
   config: AppConfig,
@@ -82,6 +89,11 @@ export function createServices(
         overrides.createAudioEngine ?? createAudioEngineFactory(assetModule),
         config.packageName,
       ),
+      artwork: {
+        defaultArtwork: () => bundledAssets.readRange(DEFAULT_ARTWORK, 0, Infinity),
+        readAsset: (path, start, length) => bundledAssets.readRange(assetModule(path), start, length),
+        temporaryFiles: overrides.temporaryFiles ?? createTemporaryFiles(),
+      },
     },
     dashboard: { dashboardElements: new ResolvedElementsCache() },
     routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker)],
