@@ -2,7 +2,7 @@ import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvent
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
 import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
 import { createPlaybackSessions } from '../audio/playback/PlaybackSessions';
-import type { PlaybackServices } from '../audio/player/AudioPlayerController';
+import type { AudioPageServices } from '../audio/playbackServices';
 import type { AppConfig } from '../core/config/records';
 import { NavigationService } from '../core/navigation/NavigationService';
 import type { RouteObserver } from '../core/navigation/routeObservers';
@@ -14,6 +14,8 @@ import type { CreateAudioEngine } from '../platform/audioEngine/port';
 import { bundledAssets } from '../platform/assets/adapter';
 import { createTemporaryFiles } from '../platform/files/adapter';
 import type { TemporaryFiles } from '../platform/files/port';
+import { createSystemSounds } from '../platform/systemSounds/adapter';
+import type { SystemSounds } from '../platform/systemSounds/port';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
 import type { CrashReporter } from '../platform/crashReporter/port';
 import { createMediaSession } from '../platform/mediaSession/adapter';
@@ -36,7 +38,7 @@ import type { UiServices } from '../ui/UiServices';
 export interface AppServices {
   readonly core: CoreServices;
   readonly ui: UiServices;
-  readonly playback: PlaybackServices;
+  readonly playback: AudioPageServices;
   readonly dashboard: DashboardServices;
   /** Observers that see the navigator's pushes and pops before the activity route observer. */
   readonly routeObservers: readonly RouteObserver[];
@@ -54,6 +56,7 @@ export interface ServiceOverrides {
   readonly createAudioEngine?: CreateAudioEngine;
   readonly screenOrientation?: ScreenOrientation;
   readonly temporaryFiles?: TemporaryFiles;
+  readonly systemSounds?: SystemSounds;
 }
 
 // The default artwork is the template's own picture, not one the configuration names.
@@ -94,6 +97,8 @@ export function createServices(
         readAsset: (path, start, length) => bundledAssets.readRange(assetModule(path), start, length),
         temporaryFiles: overrides.temporaryFiles ?? createTemporaryFiles(),
       },
+      systemSounds:
+        overrides.systemSounds ?? createSystemSounds((path) => bundledAssets.readRange(assetModule(path), 0, Infinity)),
     },
     dashboard: { dashboardElements: new ResolvedElementsCache() },
     routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker)],

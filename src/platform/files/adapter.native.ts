@@ -1,6 +1,6 @@
 import { File, FileMode, Paths } from 'expo-file-system';
 
-import type { ReadByteRange, TemporaryFiles } from './port';
+import type { ReadByteRange, TemporaryFiles, WriteFile } from './port';
 
 /** Files in the app's cache directory, handed out as "file:///" URIs. */
 export function createTemporaryFiles(): TemporaryFiles {
@@ -22,4 +22,11 @@ export const readByteRange: ReadByteRange = async (uri, start, length) => {
   } finally {
     handle.close();
   }
+};
+
+/** Used by the system-sounds port, which the browser does not have. */
+export const writeFile: WriteFile = async (folder, name, bytes) => {
+  const file = folder === undefined ? new File(Paths.cache, name) : new File(`file://${folder}`, name);
+  file.write(bytes);
+  return decodeURIComponent(new URL(file.uri).pathname);
 };

@@ -9,3 +9,6 @@ export interface TemporaryFiles {
  * where the file ends first, and more where the source cannot serve a part (then the whole rest).
  */
 export type ReadByteRange = (uri: string, start: number, length: number) => Promise<Uint8Array>;
+
+/** Writes a file into a folder given by its absolute path, or into the temporary directory; resolves to the file's absolute path. */
+export type WriteFile = (folder: string | undefined, name: string, bytes: Uint8Array) => Promise<string>;
