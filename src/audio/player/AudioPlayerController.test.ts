@@ -433,6 +433,20 @@ describe('artwork', () => {
     expect(art()).toMatch(/imageAC_DC_ _Live__\.jpg$/);
   });
 
+  it('two tracks with the same title share one file; the later picture overwrites it', async () => {
+    const twin: QueueItem = { ...(ITEMS[1] as QueueItem), title: ITEMS[0]?.title ?? '' };
+    const other = concat([0xff, 0xd8, 7, 0xff, 0xd9]);
+    const { artwork, engine, c } = await session([
+      [ITEMS[0] as QueueItem, covered],
+      [twin, concat(tag(3, [apic(3, other)]), audio)],
+    ]);
+    engine().moveTo(1);
+    await settle();
+    expect(c.state).toMatchObject({ currentIndex: 1, status: 'imageChanged', artwork: other });
+    expect([...artwork.files.keys()]).toEqual(['music.png', 'imageTrack 1.jpg']);
+    expect(artwork.files.get('imageTrack 1.jpg')).toEqual(other);
+  });
+
   it('a picture that cannot be written leaves screen and notification on the default', async () => {
     const env = setup();
     env.artwork.assets.set(path(ITEMS[0]), covered);
