@@ -166,7 +166,7 @@ async function main(): Promise<void> {
       `web path, ranges honoured  ${kb(ranged.sent)} in ${ranged.requests} requests of ${kb(bytes.length)} (target < 64 KB)`,
     );
     console.log(`web path, ranges ignored   ${kb(whole.sent)} in ${whole.requests} request of ${kb(bytes.length)}`);
-    // ID3v2.3 tag sizes are read as plain integers, which overestimates a syncsafe one.
+    // The same cover in an ID3v2.3 tag, whose syncsafe size the reader takes as a plain number.
     fs.writeFileSync(path.join(dir, 'v23.mp3'), track(picture, 3));
     const v23 = await transferred(dir, 'v23.mp3', picture, false);
     console.log(`web path, same cover in an ID3v2.3 tag  ${kb(v23.sent)} in ${v23.requests} requests`);

@@ -14,7 +14,7 @@ import {
   utf16le,
   type Version,
 } from './__tests__/tagBuilder';
-import { id3TagLength, readFirstPicture, readId3v2Tags } from './id3';
+import { id3TagLength, id3WantsMoreBytes, readFirstPicture, readId3v2Tags } from './id3';
 
 const other = Uint8Array.from([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
 const title = (version: Version, text: string) => frame(version, 'TIT2', concat([0], latin1(text), [0]));
@@ -200,6 +200,7 @@ describe('mutated tags', () => {
     const picture = readFirstPicture(bytes);
     if (picture) expect(picture.length).toBeLessThanOrEqual(bytes.length);
     readId3v2Tags(bytes);
+    id3WantsMoreBytes(bytes);
   }
 
   it.each(seeds)('survives random byte flips of the %s tag', (_, base) => {

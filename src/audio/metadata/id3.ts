@@ -221,19 +221,36 @@ export function id3TagLength(header: Uint8Array): number | undefined {
   return TAG_HEADER_SIZE + (major === 4 ? syncsafe(header, 6) : uint32(header, 6));
 }
 
+/**
+ * Walks the frames of the tag at the start of the bytes, handing each to `visit`. Says whether the
+ * walk ended by the tag's own rules ("complete") or because the bytes ended first ("cut").
+ */
+function walkFrames(
+  bytes: Uint8Array,
+  tagLength: number,
+  visit: (id: string, data: Uint8Array) => void,
+): 'complete' | 'cut' {
+  const major = bytes[3] ?? 0;
+  let at = TAG_HEADER_SIZE;
+  while (at < tagLength) {
+    if (at + FRAME_HEADER_SIZE > bytes.length) return 'cut';
+    const id = latin1(bytes.subarray(at, at + 4));
+    const size = major === 4 ? syncsafe(bytes, at + 4) : uint32(bytes, at + 4);
+    if (!FRAME_IDS.has(id) || size === 0) return 'complete';
+    const start = at + FRAME_HEADER_SIZE;
+    visit(id, bytes.subarray(start, Math.min(start + size, bytes.length)));
+    if (start + size > bytes.length) return 'cut';
+    at = start + size;
+  }
+  return 'complete';
+}
+
 function readTag(bytes: Uint8Array): Id3Tag | undefined {
   const tagLength = id3TagLength(bytes);
   if (tagLength === undefined) return undefined;
-  const major = bytes[3] ?? 0;
   const texts = new Map<string, string>();
   const pictures = new Map<string, AttachedPicture>();
-  let at = TAG_HEADER_SIZE;
-  while (at < tagLength && at + FRAME_HEADER_SIZE <= bytes.length) {
-    const id = latin1(bytes.subarray(at, at + 4));
-    const size = major === 4 ? syncsafe(bytes, at + 4) : uint32(bytes, at + 4);
-    if (!FRAME_IDS.has(id) || size === 0) break;
-    const start = at + FRAME_HEADER_SIZE;
-    const data = bytes.subarray(start, Math.min(start + size, bytes.length));
+  walkFrames(bytes, tagLength, (id, data) => {
     if (id === 'APIC') {
       const picture = readPicture(data);
       if (picture) pictures.set(pictureTypeName(picture.pictureType), picture);
@@ -241,11 +258,25 @@ function readTag(bytes: Uint8Array): Id3Tag | undefined {
       const text = frameText(data);
       if (text !== undefined) texts.set(id, text);
     }
-    at = start + size;
-  }
+  });
   const entries = new Map<'picture', ReadonlyMap<string, AttachedPicture>>();
   if (pictures.size > 0) entries.set('picture', pictures);
-  return { version: `2.${major}.${bytes[4] ?? 0}`, texts, entries };
+  return { version: `2.${bytes[3] ?? 0}.${bytes[4] ?? 0}`, texts, entries };
+}
+
+/**
+ * Whether the reader would read frames beyond the end of these first bytes of a tag. Taggers write
+ * an ID3v2.3 tag's size syncsafe, as the standard says, while the size is read as a plain number,
+ * which can be three times as large: a caller reads the syncsafe size first and asks here.
+ */
+export function id3WantsMoreBytes(bytes: Uint8Array): boolean {
+  const tagLength = id3TagLength(bytes);
+  return tagLength !== undefined && bytes.length < tagLength && walkFrames(bytes, tagLength, () => undefined) === 'cut';
+}
+
+/** The tag's size read as syncsafe, whatever its version. */
+export function id3SyncsafeTagLength(header: Uint8Array): number | undefined {
+  return id3TagLength(header) === undefined ? undefined : TAG_HEADER_SIZE + syncsafe(header, 6);
 }
 
 /** The ID3v2 tags at the start of the bytes: one, or none when there is no readable ID3v2.3/2.4 tag. */

@@ -1,4 +1,4 @@
-import { id3TagLength, TAG_HEADER_SIZE } from '../metadata/id3';
+import { id3SyncsafeTagLength, id3TagLength, id3WantsMoreBytes, TAG_HEADER_SIZE } from '../metadata/id3';
 import type { TemporaryFiles } from '../../platform/files/port';
 
 /** Where the artwork flow reads pictures and writes the files the media session shows. */
@@ -28,16 +28,23 @@ export function artworkFileName(title: string): string {
 }
 
 /**
- * The ID3v2 tag at the start of a file and nothing more: its 10-byte header, then exactly the size
- * it names. Files without a tag cost only the header.
+ * The ID3v2 tag at the start of a file and nothing more: its 10-byte header, then the size it
+ * names. An ID3v2.3 size is first taken as syncsafe, as taggers write it, and the rest up to the
+ * plain size is read only when the frames go on beyond that. Files without a tag cost only the header.
  */
 export async function readTagBytes(read: (start: number, length: number) => Promise<Uint8Array>): Promise<Uint8Array> {
-  const head = await read(0, TAG_HEADER_SIZE);
-  const length = id3TagLength(head);
-  if (length === undefined || head.length >= length) return length === undefined ? head : head.subarray(0, length);
-  const rest = await read(head.length, length - head.length);
-  const tag = new Uint8Array(head.length + rest.length);
-  tag.set(head);
-  tag.set(rest, head.length);
-  return tag;
+  let tag = await read(0, TAG_HEADER_SIZE);
+  const length = id3TagLength(tag);
+  if (length === undefined) return tag;
+  const first = Math.min(length, id3SyncsafeTagLength(tag) ?? length);
+  if (tag.length < first) tag = join(tag, await read(tag.length, first - tag.length));
+  if (tag.length < length && id3WantsMoreBytes(tag)) tag = join(tag, await read(tag.length, length - tag.length));
+  return tag.subarray(0, length);
+}
+
+function join(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
 }
