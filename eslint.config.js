@@ -56,6 +56,12 @@ const layerZones = [
     message: 'The audio player logic does not import views.',
   },
   {
+    // The app's own native modules are SDKs too: each belongs to the port that wraps it.
+    target: ['./src/!(platform)/**', './src/platform/!(systemSounds)/**'],
+    from: './modules/system-sounds',
+    message: 'modules/system-sounds is a platform SDK: only src/platform/systemSounds/ imports it; use that port.',
+  },
+  {
     // Logic modules stay free of views so that they run in plain Node; the top wires both.
     target: [...Object.keys(LAYERS), ...FEATURES].map((layer) => `./src/${layer}/**/*.ts`),
     from: './src/**/*.tsx',

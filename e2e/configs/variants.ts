@@ -74,10 +74,19 @@ const withSearch: Variant = (file) => ({
   ),
 });
 
+/** The shipped app, with all three "Set as" kinds, for a build with the scriptable system sounds. */
+const setAs: Variant = (file) => file;
+
 export const VARIANTS: Readonly<Record<string, Variant>> = {
   search: withSearch,
   viewerActions: aboutWithViewerActions,
   drawer: withDrawer,
   aboutPicture: aboutWithPicture,
   localStream: onlinePlayerOnLoopback,
+  setAs,
+};
+
+/** Environment of the export of a variant, where its build differs beyond its configuration. */
+export const VARIANT_BUILD_ENV: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  setAs: { SYSTEM_SOUNDS_STAND_IN: 'scripted' },
 };
