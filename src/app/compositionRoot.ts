@@ -1,3 +1,4 @@
+import { CrashBreadcrumbObserver } from '../analytics/crashReporting';
 import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvents';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
 import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
@@ -12,7 +13,7 @@ import { ResolvedElementsCache } from '../dashboard/resolveElements';
 import { createAudioEngineFactory } from '../platform/audioEngine/adapter';
 import type { CreateAudioEngine } from '../platform/audioEngine/port';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
-import type { CrashReporter } from '../platform/crashReporter/port';
+import type { CrashReportingService } from '../platform/crashReporter/port';
 import { createMediaSession } from '../platform/mediaSession/adapter';
 import type { MediaSession } from '../platform/mediaSession/port';
 import { createPreferences, type Preferences } from '../platform/preferences/preferences';
@@ -44,7 +45,7 @@ export interface AppServices {
 
 export interface ServiceOverrides {
   readonly usageAnalytics?: UsageAnalytics;
-  readonly crashReporter?: CrashReporter;
+  readonly crashReporter?: CrashReportingService;
   readonly urlLauncher?: UrlLauncher;
   readonly preferences?: Preferences;
   readonly mediaSession?: MediaSession;
@@ -84,7 +85,7 @@ export function createServices(
       ),
     },
     dashboard: { dashboardElements: new ResolvedElementsCache() },
-    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker)],
+    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker), new CrashBreadcrumbObserver(crashReporter)],
     usageAnalytics,
     logUsageEvent,
     preferences: overrides.preferences ?? createPreferences(),

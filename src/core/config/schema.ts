@@ -60,6 +60,8 @@ const serviceFields = {
   crashReporting: z.strictObject({
     userId: z.string().regex(/^\d{4}$/, 'four digits'),
     dsn: httpUrl,
+    /** Absent means on; a build may switch crash reporting off. */
+    enabled: z.boolean().optional(),
   }),
 };
 
