@@ -3,14 +3,18 @@ import { createElement } from 'react';
 
 import { BuilderAnalyticsClient } from '../analytics/builderAnalytics';
 import { startCrashReporting } from '../analytics/crashReporting';
+import { startFirebase } from '../analytics/firebase';
 import { InterstitialIntervalSetting } from '../analytics/interstitialInterval';
+import { setUpUsageAnalytics } from '../analytics/usageEvents';
 import type { AppConfig } from '../core/config/records';
 import { silenceDebugPrint } from '../core/diagnostics/debugPrint';
+import { developerLog } from '../core/diagnostics/developerLog';
 import { supportedLocales } from '../core/navigation/locales';
 import { consoleLine } from '../lib/consoleLine';
 import { createAppLifecycle } from '../platform/appLifecycle/adapter';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
 import { deviceLocales } from '../platform/deviceLocales/adapter';
+import { createFirebaseCore } from '../platform/firebase/adapter';
 import { httpGet } from '../platform/http/adapter';
 import { applyLayoutDirection } from '../platform/layoutDirection/adapter';
 import { createPreferences } from '../platform/preferences/preferences';
@@ -67,9 +71,11 @@ function initialiseAds(config: AppConfig): Promise<void> {
 /** Returns once the ads step has started; the rest follows when it completes. */
 export function runApplication(config: AppConfig, services: AppServices): void {
   void initialiseAds(config).then(() => {
+    void startFirebase(createFirebaseCore(), services.preferences, services.core.navigation, developerLog);
     const locales = supportedLocales(deviceLocales());
     applyLayoutDirection(locales.rtl, locales.languageTag);
     registerRootComponent(() => createElement(RootApp, { services, locales }));
+    setUpUsageAnalytics(services.usageAnalytics, config, consoleLine);
     void services.logUsageEvent('v3-app-launch', {
       builderVersion: config.builderVersion,
       packageName: config.packageName,
