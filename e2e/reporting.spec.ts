@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { expect, test } from './harness';
+import { expect, test, usageEvents } from './harness';
 import { testPorts } from './harness/ports';
 import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './harness/report-servers';
 
@@ -153,6 +153,32 @@ test('the ping answer switches interstitials off and sets their minimum interval
   await expect
     .poll(() => page.evaluate(() => globalThis.__builderAnalytics))
     .toEqual({ remoteAdsEnabled: false, interstitialMinIntervalMs: 60000 });
+});
+
+test('with Firebase failing, the developer log says why and navigation and analytics go on', async ({
+  page,
+  openApp,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    (globalThis as { __firebaseFails?: boolean }).__firebaseFails = true;
+  });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openApp('reporting');
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('[developer log] ')))
+    .toEqual([
+      '[developer log] Firebase init(analytics) failed',
+      '[developer log] Firebase is not available in this page',
+    ]);
+  await page.getByRole('button', { name: player!.title }).click();
+  await expect(page.getByLabel('Audio player page')).toBeVisible();
+  expect(await usageEvents(page)).toContainEqual({
+    name: 'v3-navigation',
+    params: { to: 'AudioPlayerActivityConfig' },
+  });
+  await expect.poll(async () => (await pings(request)).length).toBe(1);
 });
 
 /** The dashboard's accessibility tree once the grid has stopped unrolling. */
