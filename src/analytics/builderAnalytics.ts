@@ -73,7 +73,7 @@ export class BuilderAnalyticsClient {
   }
 
   /** Reading the flags clears them, so each is reported once, even when this ping then fails. */
-  pingUrl(): string {
+  private pingUrl(): string {
     const query = new URLSearchParams([
       ['_v', '3'],
       ['a', this.config.uuid],

@@ -7,12 +7,17 @@ import type { CrashReportingService } from './port';
 export function createCrashReporter(): CrashReportingService {
   return {
     async init(options, runner) {
-      Sentry.init({
-        dsn: options.dsn,
-        release: options.release,
-        sampleRate: options.sampleRate,
-        beforeSend: (event, hint) => options.beforeSend(event, hint),
-      });
+      try {
+        Sentry.init({
+          dsn: options.dsn,
+          release: options.release,
+          sampleRate: options.sampleRate,
+          beforeSend: (event, hint) => options.beforeSend(event, hint),
+        });
+      } catch (error) {
+        // The app starts without crash reporting rather than not at all.
+        consoleLine(`Crash reporting failed to start: ${String(error)}`);
+      }
       try {
         await runner();
       } catch (error) {
