@@ -25,6 +25,9 @@ const SDK_PORTS = {
   'expo-screen-orientation': 'screenOrientation',
   'react-native-webview': 'webView',
   '@react-native-async-storage/async-storage': 'preferences',
+  '@sentry/react-native': 'crashReporter',
+  'react-native-flurry-sdk': 'usageAnalytics',
+  '@react-native-firebase/app': 'firebase',
 };
 
 const folder = (name) => `./src/${name}`;

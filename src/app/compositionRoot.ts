@@ -1,3 +1,4 @@
+import { CrashBreadcrumbObserver } from '../analytics/crashReporting';
 import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvents';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
 import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
@@ -17,7 +18,7 @@ import type { TemporaryFiles } from '../platform/files/port';
 import { createSystemSounds } from '../platform/systemSounds/adapter';
 import type { SystemSounds } from '../platform/systemSounds/port';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
-import type { CrashReporter } from '../platform/crashReporter/port';
+import type { CrashReportingService } from '../platform/crashReporter/port';
 import { createMediaSession } from '../platform/mediaSession/adapter';
 import type { MediaSession } from '../platform/mediaSession/port';
 import { createPreferences, type Preferences } from '../platform/preferences/preferences';
@@ -49,7 +50,7 @@ export interface AppServices {
 
 export interface ServiceOverrides {
   readonly usageAnalytics?: UsageAnalytics;
-  readonly crashReporter?: CrashReporter;
+  readonly crashReporter?: CrashReportingService;
   readonly urlLauncher?: UrlLauncher;
   readonly preferences?: Preferences;
   readonly mediaSession?: MediaSession;
@@ -101,7 +102,7 @@ export function createServices(
         overrides.systemSounds ?? createSystemSounds((path) => bundledAssets.readRange(assetModule(path), 0, Infinity)),
     },
     dashboard: { dashboardElements: new ResolvedElementsCache() },
-    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker)],
+    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker), new CrashBreadcrumbObserver(crashReporter)],
     usageAnalytics,
     logUsageEvent,
     preferences: overrides.preferences ?? createPreferences(),
