@@ -105,6 +105,7 @@ describe('readId3v2Tags', () => {
     ['UTF-16 big-endian', [2, 0xd8, 0x3d, 0xde, 0x00], '😀'],
     ['UTF-8', [3, 0xd9, 0x86, 0xf0, 0x9f, 0x98, 0x80], 'ن😀'],
     ['UTF-8 with a broken sequence', [3, 0x41, 0xe0, 0x41], 'A\ufffdA'],
+    ['UTF-8 with a lead byte above F7', [3, 0xf8, 0x88, 0x80, 0x80, 0x41], '\ufffd\ufffd\ufffd\ufffdA'],
   ])('decodes %s text', (_, body, text) => {
     const [found] = readId3v2Tags(tag(4, [frame(4, 'TIT2', Uint8Array.from(body))]));
     expect(found?.texts.get('TIT2')).toBe(text);

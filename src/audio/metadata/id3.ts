@@ -95,7 +95,8 @@ function utf8(b: Uint8Array): string {
   let i = 0;
   while (i < b.length) {
     const lead = b[i] ?? 0;
-    const length = lead < 0x80 ? 1 : lead >= 0xf0 && lead < 0xf8 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 0;
+    // F8 to FF lead no sequence: they become replacement characters like stray continuation bytes.
+    const length = lead < 0x80 ? 1 : lead >= 0xf8 ? 0 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 0;
     let point = length === 1 ? lead : length === 2 ? lead & 0x1f : length === 3 ? lead & 0x0f : lead & 0x07;
     let valid = length > 0 && i + length <= b.length;
     for (let k = 1; valid && k < length; k++) {
