@@ -49,6 +49,11 @@ describe('readFirstPicture on hand-built tags', () => {
     ['nothing after a zero-size frame', tag(3, [frame(3, 'TIT2', new Uint8Array(0)), apic(3, JPEG)]), undefined],
     ['a v2.4 frame id in a v2.3 tag', tag(3, [frame(3, 'TDRC', concat([0], latin1('2024'))), apic(3, JPEG)]), JPEG],
     ['the JPEG cut out of its padding', tag(3, [apic(3, concat([0, 0, 7], JPEG, [1, 2, 3]))]), JPEG],
+    [
+      'the whole JPEG when an embedded thumbnail has its own end marker',
+      tag(3, [apic(3, concat([0xff, 0xd8, 0xff, 0xe1], JPEG, [4, 0xff, 0xd9], [0, 0]))]),
+      concat([0xff, 0xd8, 0xff, 0xe1], JPEG, [4, 0xff, 0xd9]),
+    ],
     ['the PNG through its IEND chunk', tag(4, [apic(4, concat(PNG, [9, 9, 9]), { mime: 'image/png' })]), PNG],
     ['"image/jpg" trimmed like JPEG', tag(3, [apic(3, concat(JPEG, [5]), { mime: 'image/jpg' })]), JPEG],
     ['other types as they stand', tag(3, [apic(3, concat(JPEG, [5]), { mime: 'image/gif' })]), concat(JPEG, [5])],
