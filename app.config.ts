@@ -57,6 +57,8 @@ export interface Prepared {
   readonly config: string;
   readonly fingerprint: string;
   readonly app: { name: string; version: string; versionCode: number; packageName: string };
+  /** The AdMob app ids the mobile ads SDK's config plugin writes into the phone projects. */
+  readonly adMob: { readonly androidAppId: string; readonly iosAppId: string };
   /** Firebase's build resources, as `projectPath` shows them, when the configuration names them. */
   readonly firebase?: { readonly androidServicesFile: string; readonly iosServicesFile: string };
 }
@@ -97,7 +99,7 @@ export function preparedFor(configPath: string, generatedDir = GENERATED_DIR): P
 }
 
 export default function expoConfig(): ExpoConfig {
-  const { app, firebase } = preparedFor(selectedConfigPath());
+  const { app, adMob, firebase } = preparedFor(selectedConfigPath());
   return {
     name: app.name,
     slug: 'audio-app-template',
@@ -122,6 +124,7 @@ export default function expoConfig(): ExpoConfig {
       'expo-localization',
       'expo-asset',
       ['expo-audio', { enableBackgroundPlayback: true }],
+      ['react-native-google-mobile-ads', { androidAppId: adMob.androidAppId, iosAppId: adMob.iosAppId }],
       // Its steps run only when the phone projects are generated, and refuse a build without the files.
       '@react-native-firebase/app',
     ],

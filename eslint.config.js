@@ -28,6 +28,8 @@ const SDK_PORTS = {
   '@sentry/react-native': 'crashReporter',
   'react-native-flurry-sdk': 'usageAnalytics',
   '@react-native-firebase/app': 'firebase',
+  '@native-html/render': 'htmlRenderer',
+  'react-native-google-mobile-ads': ['ads', 'consent'],
 };
 
 const folder = (name) => `./src/${name}`;
@@ -65,6 +67,11 @@ const layerZones = [
     message: 'modules/system-sounds is a platform SDK: only src/platform/systemSounds/ imports it; use that port.',
   },
   {
+    target: ['./src/!(platform)/**', './src/platform/!(consent)/**'],
+    from: './modules/consent-expiry',
+    message: 'modules/consent-expiry is a platform SDK: only src/platform/consent/ imports it; use that port.',
+  },
+  {
     // Logic modules stay free of views so that they run in plain Node; the top wires both.
     target: [...Object.keys(LAYERS), ...FEATURES].map((layer) => `./src/${layer}/**/*.ts`),
     from: './src/**/*.tsx',
@@ -72,12 +79,16 @@ const layerZones = [
   },
 ];
 
+const portsOf = (name) => [SDK_PORTS[name]].flat();
+
 const sdkRule = (allowedPort) =>
-  Object.entries(SDK_PORTS)
-    .filter(([, port]) => port !== allowedPort)
-    .map(([name, port]) => ({
+  Object.keys(SDK_PORTS)
+    .filter((name) => !portsOf(name).includes(allowedPort))
+    .map((name) => ({
       name,
-      message: `${name} is a platform SDK: only src/platform/${port}/ imports it; use that port.`,
+      message: `${name} is a platform SDK: only ${portsOf(name)
+        .map((port) => `src/platform/${port}/`)
+        .join(' and ')} imports it; use that port.`,
     }));
 
 const noReact = [
@@ -116,7 +127,7 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', 'src/app/**', 'src/**/*.test.ts', 'src/**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [...sdkRule(undefined), ...noReact] }] },
   },
-  ...[...new Set(Object.values(SDK_PORTS))].map((port) => ({
+  ...[...new Set(Object.values(SDK_PORTS).flat())].map((port) => ({
     files: [`src/platform/${port}/**`],
     rules: { 'no-restricted-imports': ['error', { paths: sdkRule(port) }] },
   })),

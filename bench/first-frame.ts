@@ -7,60 +7,20 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { VARIANTS } from '../e2e/configs/variants';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import type { TestPorts } from '../e2e/harness/ports';
-import { createWebServer } from '../scripts/web-server';
 import type { ConfigFile } from '../src/core/config/schema';
+import { firstFrameAt as load, median, serveBuilds, summary } from './firstFrame';
 
 const LOADS = Math.max(10, Number(process.env.LOADS ?? 20));
 const SHIPPED = path.join(ROOT, 'config', 'app.json');
-
-declare global {
-  interface Window {
-    __frameAt: number;
-  }
-}
-
-/** Notes the end of the first frame that shows a page frame. */
-function watchFirstFrame(): void {
-  window.__frameAt = 0;
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="page-frame"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.__frameAt = performance.now()));
-  });
-  observer.observe(document, { subtree: true, childList: true });
-}
-
-async function load(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchFirstFrame);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__frameAt > 0, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => window.__frameAt);
-  } finally {
-    await context.close();
-  }
-}
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-
-function summary(name: string, values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const f = (n: number) => n.toFixed(1).padStart(7);
-  return `${name.padEnd(44)} n=${sorted.length}  median ${f(median(sorted))} ms  min ${f(sorted[0] as number)} ms  max ${f(sorted[sorted.length - 1] as number)} ms`;
-}
 
 interface IndexMap {
   readonly sections: readonly {
@@ -127,15 +87,8 @@ async function main(): Promise<void> {
     `growth from Sentry:        ${all.length - without.length} bytes, ${gzip(all) - gzip(without)} gzip bytes`,
   );
 
-  const servers = [createWebServer(on), createWebServer(off)];
-  const [onUrl, offUrl] = await Promise.all(
-    servers.map(
-      (server) =>
-        new Promise<string>((resolve) =>
-          server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)),
-        ),
-    ),
-  );
+  const served = await serveBuilds([on, off]);
+  const [onUrl, offUrl] = served.urls;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -157,7 +110,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    for (const server of servers) server.close();
+    served.close();
     for (const name of ['bench-on', 'bench-off', 'bench-off.json']) {
       fs.rmSync(path.join(BUILDS_DIR, name), { recursive: true, force: true });
     }

@@ -111,6 +111,18 @@ describe('the lint rules that keep the layers', () => {
       code: "export { SystemSoundsModule } from '../../../modules/system-sounds/src';\n",
       rule: LAYERS,
     },
+    {
+      name: 'the mobile ads SDK outside its two ports',
+      file: 'src/platform/deviceInfo/probe.ts',
+      code: "export { AdsConsent } from 'react-native-google-mobile-ads';\n",
+      rule: IMPORTS,
+    },
+    {
+      name: 'our consent-expiry module outside the consent port',
+      file: 'src/platform/ads/probe.ts',
+      code: "export { ConsentExpiryModule } from '../../../modules/consent-expiry/src';\n",
+      rule: LAYERS,
+    },
   ])('refuses $name', async ({ file, code, rule }) => {
     expect(await brokenRules(file, code)).toContain(rule);
   });
@@ -142,6 +154,11 @@ describe('the lint rules that keep the layers', () => {
       file: 'src/platform/systemSounds/probe.ts',
       code: "export { SystemSoundsModule } from '../../../modules/system-sounds/src';\n",
     },
+    ...['ads', 'consent'].map((port) => ({
+      name: `the mobile ads SDK in the ${port} port`,
+      file: `src/platform/${port}/probe.ts`,
+      code: "export { AdEventType } from 'react-native-google-mobile-ads';\n",
+    })),
   ])('allows $name', async ({ file, code }) => {
     expect(await brokenRules(file, code)).toEqual([]);
   });

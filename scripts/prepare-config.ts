@@ -91,6 +91,7 @@ export function prepareConfig(configPath: string, outDir = GENERATED_DIR): Prepa
     config: projectPath(configPath),
     fingerprint: fingerprintOf(configPath),
     app: { name: file.appName, version: file.appVersion, versionCode: file.versionCode, packageName: file.packageName },
+    adMob: file.adMob,
     ...(file.firebase
       ? {
           firebase: {

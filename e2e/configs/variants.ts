@@ -93,6 +93,33 @@ const reportingOff: Variant = (file) => ({
   builderAnalytics: { ...file.builderAnalytics, enabled: false },
 });
 
+/** Test ads that load at once, with analytics on the interstitial specs' own loopback server. */
+const testAds =
+  (settings: NonNullable<ConfigFile['testAds']>): Variant =>
+  (file, ports) => ({
+    ...file,
+    crashReporting: { ...file.crashReporting, dsn: `http://e2ekey@127.0.0.1:${ports.closed}/1` },
+    builderAnalytics: { ...file.builderAnalytics, endpoint: `https://127.0.0.1:${ports.adsAnalytics}` },
+    testAds: { startDelayMs: 0, loadDelayMs: 100, ...settings },
+  });
+
+/** The consent stand-in of a user in a regulated region who has not answered yet. */
+const consentRequired: Variant = (file) => ({ ...file, testConsent: { status: 'required', formAvailable: true } });
+
+/** A consent stand-in that fails at every step, the consent-expiry call included. */
+const consentFailing: Variant = (file) => ({
+  ...file,
+  testConsent: {
+    status: 'required',
+    formAvailable: true,
+    expiry: 'fails',
+    refresh: 'fails',
+    formLoad: 'fails',
+    formShow: 'fails',
+  },
+  testAds: { startDelayMs: 0, loadDelayMs: 100 },
+});
+
 export const VARIANTS: Readonly<Record<string, Variant>> = {
   search: withSearch,
   viewerActions: aboutWithViewerActions,
@@ -113,6 +140,12 @@ export const VARIANTS: Readonly<Record<string, Variant>> = {
     (ports) => ports.silent,
   ),
   reportingOff,
+  ads: testAds({}),
+  adsHangingStart: testAds({ start: 'hangs' }),
+  adsLoadFailure: testAds({ interstitial: 'loadFailure' }),
+  adsShowFailure: testAds({ interstitial: 'showFailure' }),
+  consentRequired,
+  consentFailing,
 };
 
 /** Environment of the export of a variant, where its build differs beyond its configuration. */

@@ -25,6 +25,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     closers.push(crashReceiver.close);
     const analytics = await startAnalyticsServer();
     closers.push(analytics.close);
+    const adsAnalytics = await startAnalyticsServer();
+    closers.push(adsAnalytics.close);
     const silent = await startSilentServer();
     closers.push(silent.close);
     const urls: Record<string, string> = {};
@@ -40,6 +42,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       nestedFrame: viewer.nestedFramePort,
       crashReceiver: crashReceiver.port,
       analytics: analytics.port,
+      adsAnalytics: adsAnalytics.port,
       silent: silent.port,
       closed: await closedPort(),
     };

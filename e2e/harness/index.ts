@@ -15,7 +15,31 @@ export interface UsageEvent {
   readonly params: Record<string, string>;
 }
 
-export const test = base.extend<{ openApp: (build?: string, path?: string) => Promise<void> }>({
+interface Fixtures {
+  /** Whether the licence agreement and the privacy notice count as answered before the first load. */
+  noticesAnswered: boolean;
+  /** Whether a test interstitial is closed as soon as it stands in the way; the ad specs turn this off. */
+  closeTestAds: boolean;
+  openApp: (build?: string, path?: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  noticesAnswered: [true, { option: true }],
+  closeTestAds: [true, { option: true }],
+  page: async ({ page, noticesAnswered, closeTestAds }, use) => {
+    if (closeTestAds) {
+      await page.addLocatorHandler(page.getByTestId('test-interstitial'), (ad) =>
+        ad.getByRole('button', { name: 'Close test ad' }).click(),
+      );
+    }
+    if (noticesAnswered) {
+      await page.addInitScript(() => {
+        localStorage.setItem('licenseAgreementAccepted', 'true');
+        localStorage.setItem('launchNoticeShown', 'true');
+      });
+    }
+    await use(page);
+  },
   openApp: async ({ page }, use) => {
     await use(async (build = 'shipped', path = '/') => {
       await page.goto(buildUrl(build) + path);

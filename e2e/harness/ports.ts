@@ -13,6 +13,8 @@ export interface TestPorts {
   readonly crashReceiver: number;
   /** The builder's analytics service (HTTPS). */
   readonly analytics: number;
+  /** A second one, for the interstitial specs, whose answers must not meet the reporting specs'. */
+  readonly adsAnalytics: number;
   /** Takes connections and never answers. */
   readonly silent: number;
 }

@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NoticesGate } from '../ads/notices/NoticesGate';
 import { PlaybackServicesProvider } from '../audio/playbackServices';
 import type { SupportedLocales } from '../core/navigation/locales';
 import {
@@ -95,17 +96,29 @@ export function RootApp({ services, locales }: RootAppProps) {
             onReady={observe}
             onStateChange={observe}
           >
-            <Stack.Navigator
-              initialRouteName={config.initialRoute}
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+            <NoticesGate
+              privacyNotice={config.privacyNotice}
+              licenseAgreement={config.licenseAgreement}
+              theme={config.theme}
+              preferences={services.preferences}
+              exitApp={services.appExit.exit}
+              openLink={(href) => void services.core.urlLauncher.launchExternal(href)}
+              report={(error) => void services.core.crashReporter.captureException(error)}
             >
-              {screens.map((entry) => (
-                <Stack.Screen key={entry.activity.id} name={entry.activity.id}>
-                  {() => <ActivityPage entry={entry} />}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
+              <Stack.Navigator
+                initialRouteName={config.initialRoute}
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+              >
+                {screens.map((entry) => (
+                  <Stack.Screen key={entry.activity.id} name={entry.activity.id}>
+                    {() => <ActivityPage entry={entry} />}
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NoticesGate>
             <PageViewerHost />
+            <services.ads.sdk.Overlay />
+            <services.ads.consent.Overlay />
           </NavigationContainer>
         </LayoutDirectionContext.Provider>
       </ServiceProviders>

@@ -1,3 +1,6 @@
+import { BannerController, NativeAdController } from '../ads/controllers';
+import type { AdControllers } from '../ads/initialiseAds';
+import { InterstitialController } from '../ads/interstitials/InterstitialController';
 import { CrashBreadcrumbObserver } from '../analytics/crashReporting';
 import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvents';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
@@ -5,11 +8,16 @@ import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
 import { createPlaybackSessions } from '../audio/playback/PlaybackSessions';
 import type { AudioPageServices } from '../audio/playbackServices';
 import type { AppConfig } from '../core/config/records';
+import { developerLog } from '../core/diagnostics/developerLog';
 import { NavigationService } from '../core/navigation/NavigationService';
 import type { RouteObserver } from '../core/navigation/routeObservers';
 import type { AssetModule, CoreServices } from '../core/services/CoreServices';
 import type { DashboardServices } from '../dashboard/dashboardServices';
 import { ResolvedElementsCache } from '../dashboard/resolveElements';
+import { createAdsSdk } from '../platform/ads/adapter';
+import type { AdsSdk } from '../platform/ads/port';
+import { createAppExit } from '../platform/appExit/adapter';
+import type { AppExit } from '../platform/appExit/port';
 import { createAudioEngineFactory } from '../platform/audioEngine/adapter';
 import type { CreateAudioEngine } from '../platform/audioEngine/port';
 import { bundledAssets } from '../platform/assets/adapter';
@@ -17,6 +25,8 @@ import { createTemporaryFiles } from '../platform/files/adapter';
 import type { TemporaryFiles } from '../platform/files/port';
 import { createSystemSounds } from '../platform/systemSounds/adapter';
 import type { SystemSounds } from '../platform/systemSounds/port';
+import { createConsentSdk } from '../platform/consent/adapter';
+import type { ConsentSdk } from '../platform/consent/port';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
 import type { CrashReportingService } from '../platform/crashReporter/port';
 import { createMediaSession } from '../platform/mediaSession/adapter';
@@ -46,6 +56,15 @@ export interface AppServices {
   readonly usageAnalytics: UsageAnalytics;
   readonly logUsageEvent: LogUsageEvent;
   readonly preferences: Preferences;
+  readonly appExit: AppExit;
+  readonly ads: AdServices;
+}
+
+/** The ad layer's process-wide parts: the controllers the ads start-up fills, and the SDKs. */
+export interface AdServices {
+  readonly controllers: AdControllers;
+  readonly sdk: AdsSdk;
+  readonly consent: ConsentSdk;
 }
 
 export interface ServiceOverrides {
@@ -58,6 +77,9 @@ export interface ServiceOverrides {
   readonly screenOrientation?: ScreenOrientation;
   readonly temporaryFiles?: TemporaryFiles;
   readonly systemSounds?: SystemSounds;
+  readonly appExit?: AppExit;
+  readonly adsSdk?: AdsSdk;
+  readonly consent?: ConsentSdk;
 }
 
 // The default artwork is the template's own picture, not one the configuration names.
@@ -75,6 +97,17 @@ export function createServices(
     logUsageEvent,
     reportError: (error, extra) => crashReporter.captureException(error, extra),
   });
+  const adsSdk = overrides.adsSdk ?? createAdsSdk(config.testAds);
+  const controllers: AdControllers = {
+    interstitial: new InterstitialController(config.interstitialIntervalMs, {
+      sdk: adsSdk,
+      now: () => Date.now(),
+      logUsageEvent,
+      developerLog,
+    }),
+    banner: new BannerController(),
+    native: new NativeAdController(),
+  };
   const activePlayerTracker = new ActivePlayerTracker(overrides.screenOrientation ?? createScreenOrientation());
   return {
     core: {
@@ -106,5 +139,7 @@ export function createServices(
     usageAnalytics,
     logUsageEvent,
     preferences: overrides.preferences ?? createPreferences(),
+    appExit: overrides.appExit ?? createAppExit(),
+    ads: { controllers, sdk: adsSdk, consent: overrides.consent ?? createConsentSdk(config.testConsent) },
   };
 }

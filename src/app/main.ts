@@ -1,19 +1,22 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { runConsentFlow } from '../ads/consent/runConsentFlow';
+import { initialiseAds } from '../ads/initialiseAds';
+import { adMobNetwork } from '../ads/units';
 import { BuilderAnalyticsClient } from '../analytics/builderAnalytics';
 import { startCrashReporting } from '../analytics/crashReporting';
 import { startFirebase } from '../analytics/firebase';
-import { InterstitialIntervalSetting } from '../analytics/interstitialInterval';
 import { setUpUsageAnalytics } from '../analytics/usageEvents';
 import type { AppConfig } from '../core/config/records';
-import { silenceDebugPrint } from '../core/diagnostics/debugPrint';
+import { debugPrint, silenceDebugPrint } from '../core/diagnostics/debugPrint';
 import { developerLog } from '../core/diagnostics/developerLog';
 import { supportedLocales } from '../core/navigation/locales';
 import { consoleLine } from '../lib/consoleLine';
 import { createAppLifecycle } from '../platform/appLifecycle/adapter';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
 import { deviceLocales } from '../platform/deviceLocales/adapter';
+import { platformApiLevel } from '../platform/deviceInfo/adapter';
 import { createFirebaseCore } from '../platform/firebase/adapter';
 import { httpGet } from '../platform/http/adapter';
 import { applyLayoutDirection } from '../platform/layoutDirection/adapter';
@@ -43,34 +46,47 @@ export async function main(): Promise<void> {
   await startCrashReporting(crashReporter, config, () => runApplication(config, services));
 }
 
-/**
- * The ads step of start-up. The ad layer's initialisation (consent, ad SDK, ad units) belongs here
- * and will create the builder analytics client itself; until it exists, only the client is made.
- */
-function initialiseAds(config: AppConfig): Promise<void> {
-  const interstitialInterval = new InterstitialIntervalSetting(config.interstitialIntervalMs);
-  const client = new BuilderAnalyticsClient(config.builderAnalytics, interstitialInterval, {
-    http: httpGet,
-    now: () => Date.now(),
-    timers: { setTimeout: (callback, ms) => setTimeout(callback, ms), clearTimeout: (h) => clearTimeout(h as number) },
-    random: Math.random,
-    lifecycle: createAppLifecycle(),
-    log: consoleLine,
+const timers = {
+  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as number),
+};
+
+/** The ads step of start-up: the builder's analytics client, consent, the ad SDK and the ad units. */
+function startAds(config: AppConfig, services: AppServices): Promise<void> {
+  const { controllers, sdk, consent } = services.ads;
+  return initialiseAds(config, {
+    controllers,
+    createAnalyticsClient: (interstitialController) => {
+      const client = new BuilderAnalyticsClient(config.builderAnalytics, interstitialController, {
+        http: httpGet,
+        now: () => Date.now(),
+        timers,
+        random: Math.random,
+        lifecycle: createAppLifecycle(),
+        log: consoleLine,
+      });
+      globalThis.__builderAnalytics = {
+        get remoteAdsEnabled() {
+          return client.remoteAdsEnabled;
+        },
+        get interstitialMinIntervalMs() {
+          return interstitialController.minIntervalMs;
+        },
+      };
+      return client;
+    },
+    apiLevel: platformApiLevel,
+    runConsentFlow: () => runConsentFlow(consent),
+    adMob: adMobNetwork({ initialize: () => sdk.initialize(), log: consoleLine, timers }),
+    navigation: services.core.navigation,
+    reportError: (error, extra) => services.core.crashReporter.captureException(error, extra),
+    debugPrint,
   });
-  globalThis.__builderAnalytics = {
-    get remoteAdsEnabled() {
-      return client.remoteAdsEnabled;
-    },
-    get interstitialMinIntervalMs() {
-      return interstitialInterval.minIntervalMs;
-    },
-  };
-  return Promise.resolve();
 }
 
 /** Returns once the ads step has started; the rest follows when it completes. */
 export function runApplication(config: AppConfig, services: AppServices): void {
-  void initialiseAds(config).then(() => {
+  void startAds(config, services).then(() => {
     void startFirebase(createFirebaseCore(), services.preferences, services.core.navigation, developerLog);
     const locales = supportedLocales(deviceLocales());
     applyLayoutDirection(locales.rtl, locales.languageTag);

@@ -1,4 +1,6 @@
 import { deepFreeze } from '../../lib/equality';
+import type { TestAdSettings } from '../../platform/ads/port';
+import type { TestConsentSettings } from '../../platform/consent/port';
 import { buildAppTheme, deriveTheme } from '../theme/theme';
 import type { ColorSchemeConfig, TextStyleSpecs, ThemeConfig } from '../theme/types';
 import { activityRecord, elementRecord } from './activityRecords';
@@ -82,6 +84,24 @@ function entryOf(a: ActivityFile, recordOf: (id: string) => ActivityConfig): Act
  * records, themes, drawer, ad units) are built once and referenced, so the drawer and the cards hold
  * the very records the route table uses.
  */
+/** The shipped browser build: test creatives that load after a realistic delay. */
+export const SHIPPED_TEST_ADS: TestAdSettings = {
+  start: 'answers',
+  startDelayMs: 300,
+  interstitial: 'fills',
+  loadDelayMs: 1500,
+};
+
+/** The shipped browser build: a user outside the regulated regions, so no form. */
+export const SHIPPED_TEST_CONSENT: TestConsentSettings = {
+  status: 'notRequired',
+  formAvailable: false,
+  expiry: 'succeeds',
+  refresh: 'succeeds',
+  formLoad: 'succeeds',
+  formShow: 'succeeds',
+};
+
 export function buildAppConfig(file: ConfigFile): AppConfig {
   const named = namedStyles(file);
   const appTheme = lazy(() => appThemeOf(file, named));
@@ -122,5 +142,8 @@ export function buildAppConfig(file: ConfigFile): AppConfig {
     flurryIosApiKey: file.flurryIosApiKey,
     crashReporting: { ...file.crashReporting, enabled: file.crashReporting.enabled ?? true },
     projectId: file.projectId,
+    adMobAppIds: file.adMob,
+    testAds: { ...SHIPPED_TEST_ADS, ...file.testAds },
+    testConsent: { ...SHIPPED_TEST_CONSENT, ...file.testConsent },
   }) as AppConfig;
 }

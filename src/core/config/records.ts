@@ -7,6 +7,8 @@ import type {
   ColorSchemeConfig,
   ThemeConfig,
 } from '../theme/types';
+import type { TestAdSettings } from '../../platform/ads/port';
+import type { TestConsentSettings } from '../../platform/consent/port';
 import { ownEntry } from './ownEntry';
 
 export type { ThemeConfig, ColorSchemeConfig } from '../theme/types';
@@ -276,6 +278,16 @@ export interface AppConfig {
   readonly flurryIosApiKey: string;
   readonly crashReporting: CrashReportingConfig;
   readonly projectId: string;
+  readonly adMobAppIds: AdMobAppIds;
+  /** How the browser's test-ad layer behaves; phones use the real SDK. */
+  readonly testAds: TestAdSettings;
+  /** How the browser's consent stand-in behaves; phones use the real SDK. */
+  readonly testConsent: TestConsentSettings;
+}
+
+export interface AdMobAppIds {
+  readonly androidAppId: string;
+  readonly iosAppId: string;
 }
 
 /** The first entry whose activity has exactly this id. */

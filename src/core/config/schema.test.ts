@@ -116,6 +116,26 @@ describe('configuration schema', () => {
       '$.adUnits.banner[0].unitId: an ad unit id is',
     ],
     [
+      'an AdMob app id with a slash instead of "~"',
+      (f) => Object.assign(f.adMob, { iosAppId: 'ca-app-pub-7312594806152043/2794610358' }),
+      '$.adMob.iosAppId: an AdMob app id is',
+    ],
+    [
+      'a test-ad outcome the layer does not know',
+      (f) => Object.assign(f, { testAds: { interstitial: 'explodes' } }),
+      '$.testAds.interstitial: Invalid option',
+    ],
+    [
+      'a negative test-ad delay',
+      (f) => Object.assign(f, { testAds: { loadDelayMs: -1 } }),
+      '$.testAds.loadDelayMs: Too small',
+    ],
+    [
+      'a consent status the stand-in does not know',
+      (f) => Object.assign(f, { testConsent: { status: 'maybe' } }),
+      '$.testConsent.status: Invalid option',
+    ],
+    [
       'an unknown font family',
       (f) => Object.assign(f.theme.appBar.titleStyle, { fontFamily: 'Comic Sans' }),
       '$.theme.appBar.titleStyle.fontFamily: an unknown font family',

@@ -13,7 +13,7 @@ import {
   textStyleSet,
   type AssetSchema,
 } from './fieldSchemas';
-import { AD_UNIT_ID } from './ids';
+import { AD_APP_ID, AD_UNIT_ID } from './ids';
 import { jsonPath } from './jsonPath';
 import { checkReferences } from './references';
 
@@ -22,7 +22,7 @@ import { checkReferences } from './references';
  * so a broken configuration fails with its JSON path before the app ever starts.
  */
 
-export { ABOUT_ID, ACTIVITY_ID, AD_UNIT_ID, ASSET_PATH, ELEMENT_ID } from './ids';
+export { ABOUT_ID, AD_APP_ID, ACTIVITY_ID, AD_UNIT_ID, ASSET_PATH, ELEMENT_ID } from './ids';
 export { isBase64Utf8 } from './fieldSchemas';
 
 export interface SchemaOptions {
@@ -90,6 +90,37 @@ const adUnits = z.strictObject({
   native: z.array(adUnit),
 });
 
+const adAppId = z.string().regex(AD_APP_ID, 'an AdMob app id is "ca-app-pub-<16 digits>~<10 digits>"');
+const delayMs = z.number().int().nonnegative();
+const testStep = z.enum(['succeeds', 'fails']);
+
+/** The ads and consent settings: the app ids the phone builds need, and how the browser's stand-ins behave. */
+const adFields = {
+  adMob: z.strictObject({ androidAppId: adAppId, iosAppId: adAppId }),
+  /** The browser's test-ad layer; absent fields take the shipped behaviour. */
+  testAds: z
+    .strictObject({
+      start: z.enum(['answers', 'fails', 'hangs']),
+      startDelayMs: delayMs,
+      interstitial: z.enum(['fills', 'noFill', 'loadFailure', 'showFailure']),
+      loadDelayMs: delayMs,
+    })
+    .partial()
+    .optional(),
+  /** The browser's consent stand-in; absent fields take the shipped behaviour. */
+  testConsent: z
+    .strictObject({
+      status: z.enum(['required', 'notRequired', 'obtained', 'unknown']),
+      formAvailable: z.boolean(),
+      expiry: testStep,
+      refresh: testStep,
+      formLoad: testStep,
+      formShow: testStep,
+    })
+    .partial()
+    .optional(),
+};
+
 /** The named colour schemes and text-style sets, and the app theme that picks among them. */
 const styleFields = {
   colorSchemes: z.record(z.string(), colorScheme),
@@ -136,6 +167,7 @@ function fileSchema(asset: AssetSchema) {
     privacyNotice: notice,
     licenseAgreement: notice,
     adUnits,
+    ...adFields,
     ...styleFields,
     drawer,
     activities: z.array(activitySchema(asset)).min(1),

@@ -1,0 +1,70 @@
+import type { AppConfig } from '../core/config/records';
+import type { NavigationListener } from '../core/navigation/NavigationService';
+import type { CrashExtra } from '../platform/crashReporter/port';
+import type { PlatformApiLevel } from '../platform/deviceInfo/port';
+import type { BannerController, NativeAdController } from './controllers';
+import type { InterstitialAnalytics, InterstitialController } from './interstitials/InterstitialController';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, type AdNetwork, type AdUnit } from './units';
+
+/** Below this Android API level the app shows no ads. */
+export const MIN_API_LEVEL = 20;
+
+/** The three process-wide ad controllers; the composition root makes them empty. */
+export interface AdControllers {
+  readonly interstitial: InterstitialController;
+  readonly banner: BannerController;
+  readonly native: NativeAdController;
+}
+
+export interface InitialiseAdsDeps {
+  readonly controllers: AdControllers;
+  /** Creates the builder's analytics client, which starts its first ping when it is enabled. */
+  readonly createAnalyticsClient: (interstitialController: InterstitialController) => InterstitialAnalytics;
+  readonly apiLevel: PlatformApiLevel;
+  readonly runConsentFlow: () => Promise<void>;
+  /** The one network every configured unit belongs to. */
+  readonly adMob: AdNetwork;
+  readonly navigation: { addListener(listener: NavigationListener): void };
+  readonly reportError: (error: unknown, extra: CrashExtra) => Promise<void>;
+  readonly debugPrint: (message: string) => void;
+}
+
+/**
+ * Brings the ad layer up: the analytics client, the API-level gate, consent, the SDK start, and the
+ * units handed to their controllers. It never fails; whatever was handed over before an error stays.
+ */
+export async function initialiseAds(config: AppConfig, deps: InitialiseAdsDeps): Promise<void> {
+  const { interstitial, banner, native } = deps.controllers;
+  try {
+    interstitial.analytics = deps.createAnalyticsClient(interstitial);
+    const apiLevel = await deps.apiLevel();
+    if (apiLevel !== null && apiLevel < MIN_API_LEVEL) return;
+
+    const nativeUnits = config.nativeAdUnits.map((u) => new NativeAdUnit(u.unitId, deps.adMob));
+    const bannerUnits = config.bannerAdUnits.map((u) => new BannerAdUnit(u.unitId, deps.adMob));
+    const interstitialUnits = config.interstitialAdUnits.map((u) => new InterstitialAdUnit(u.unitId, deps.adMob));
+    const collected: AdUnit[] = [...nativeUnits, ...bannerUnits, ...interstitialUnits];
+    if (collected.length > 0) await deps.runConsentFlow();
+
+    for (const unit of collected) {
+      if (await unit.initialiseNetwork()) break;
+    }
+
+    native.units.push(...nativeUnits);
+    if (interstitialUnits.length > 0) {
+      interstitial.units.push(...interstitialUnits);
+      deps.navigation.addListener(interstitial);
+      for (const unit of interstitialUnits) unit.controller = interstitial;
+      for (const unit of interstitialUnits) interstitial.load(unit);
+    }
+    if (bannerUnits.length > 0) {
+      banner.units.push(...bannerUnits);
+      deps.navigation.addListener(banner);
+      for (const unit of bannerUnits) unit.controller = banner;
+    }
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    deps.reportError(error, { 'Exception in ads initialization: ': text }).catch(() => undefined);
+    deps.debugPrint(text);
+  }
+}

@@ -1,0 +1,147 @@
+import type { ActivityConfig } from '../../core/config/records';
+import type { NavigationListener } from '../../core/navigation/NavigationService';
+import type { AdsSdk, InterstitialAd } from '../../platform/ads/port';
+import type { UsageEventParams } from '../../platform/usageAnalytics/port';
+import type { InterstitialAdUnit } from '../units';
+
+export const NETWORK_KEY = 'adMobInterstitial';
+export const LOAD_BACKOFF_MS = 30_000;
+export const IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
+
+/** What the pacing needs of the builder's analytics client: its switch, and the impression report. */
+export interface InterstitialAnalytics {
+  readonly config: { readonly enabled: boolean };
+  readonly remoteAdsEnabled: boolean;
+  reportInterstitialImpression(): Promise<void>;
+}
+
+export interface InterstitialDeps {
+  readonly sdk: Pick<AdsSdk, 'loadInterstitial'>;
+  /** Milliseconds since the Unix epoch. */
+  readonly now: () => number;
+  readonly logUsageEvent: (name: string, params: UsageEventParams) => Promise<unknown>;
+  readonly developerLog: (message: string) => void;
+}
+
+/**
+ * Shows an interstitial on the way to an activity that allows one, at most once per minimum
+ * interval, and holds the navigation until the ad closes. It keeps every unit loaded, waiting 30
+ * seconds after a failed load before the next.
+ */
+export class InterstitialController implements NavigationListener {
+  readonly units: InterstitialAdUnit[] = [];
+  lastShownAtMs = 0;
+  lastShownUnit: InterstitialAdUnit | undefined;
+  pendingProceed: (() => void) | undefined;
+  private suppressed: readonly string[] = [];
+  /** Set by the ads start-up once the client exists. */
+  analytics: InterstitialAnalytics | undefined;
+
+  constructor(
+    public minIntervalMs: number,
+    private readonly deps: InterstitialDeps,
+  ) {}
+
+  get suppressedActivityIds(): readonly string[] {
+    return this.suppressed;
+  }
+
+  /** Replaces the whole list of activity ids that never get an interstitial. */
+  setSuppressedActivityIds(ids: readonly string[]): void {
+    this.suppressed = [...ids];
+  }
+
+  setMinIntervalMs(ms: number): void {
+    this.minIntervalMs = ms;
+  }
+
+  async intercept(activity: ActivityConfig, proceed: () => void): Promise<boolean> {
+    if (this.units.length === 0) return false;
+    if (!activity.showInterstitials) return false;
+    if (activity.interstitialAds.length === 0) return false;
+    if (this.suppressed.includes(activity.id)) return false;
+    const candidates = activity.interstitialAds.includes(NETWORK_KEY) ? this.units : [];
+    if (candidates.length === 0) return false;
+    const now = this.deps.now();
+    this.pendingProceed = undefined;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
+    let fallback: InterstitialAdUnit | undefined;
+    for (const unit of candidates) {
+      if (!unit.loading && !unit.loaded) this.load(unit);
+      if (unit.loaded && this.adsAllowed()) {
+        if (unit !== this.lastShownUnit) {
+          this.pendingProceed = proceed;
+          this.lastShownAtMs = now;
+          this.lastShownUnit = unit;
+          this.show(unit);
+          return true;
+        }
+        fallback = unit;
+      }
+    }
+    if (fallback) {
+      this.pendingProceed = proceed;
+      this.lastShownAtMs = now;
+      this.show(fallback);
+      return true;
+    }
+    return false;
+  }
+
+  navigated(_activity: ActivityConfig): void {}
+
+  /** The remote switch counts only where the builder's analytics is on. */
+  private adsAllowed(): boolean {
+    const analytics = this.analytics;
+    return !analytics || !analytics.config.enabled || analytics.remoteAdsEnabled;
+  }
+
+  load(unit: InterstitialAdUnit): void {
+    if (this.deps.now() - unit.lastLoadFailureAtMs < LOAD_BACKOFF_MS) return;
+    unit.loading = true;
+    unit.loaded = false;
+    this.deps.sdk.loadInterstitial(unit.unitId, {
+      onLoaded: (ad) => {
+        unit.loaded = true;
+        unit.loading = false;
+        unit.loadedAd = ad;
+        this.attachFullScreenCallbacks(unit, ad);
+      },
+      onFailedToLoad: () => {
+        unit.lastLoadFailureAtMs = this.deps.now();
+        unit.loaded = false;
+        unit.loading = false;
+      },
+    });
+  }
+
+  show(unit: InterstitialAdUnit): void {
+    if (unit.loaded && unit.loadedAd) {
+      unit.loaded = false;
+      unit.loadedAd.show();
+    }
+  }
+
+  private attachFullScreenCallbacks(unit: InterstitialAdUnit, ad: InterstitialAd): void {
+    const closed = () => {
+      const proceed = this.pendingProceed;
+      this.pendingProceed = undefined;
+      try {
+        proceed?.();
+      } finally {
+        ad.dispose();
+        unit.loadedAd = undefined;
+        this.load(unit);
+      }
+    };
+    ad.setFullScreenCallbacks({
+      onImpression: () => {
+        void this.deps.logUsageEvent(IMPRESSION_EVENT, { name: NETWORK_KEY });
+        void this.analytics?.reportInterstitialImpression();
+        this.deps.developerLog(`Admob interstitial imp ${ad.toString()} loaded: ${ad.adapterClassName ?? 'null'}`);
+      },
+      onDismissed: closed,
+      onFailedToShow: closed,
+    });
+  }
+}

@@ -1,0 +1,116 @@
+import type { AdapterStatus, AdsSdk, FullScreenCallbacks, InterstitialAd, TestAdSettings } from './port';
+
+/** What the layer has done, for the end-to-end tests to read. */
+export interface TestAdRecord {
+  /** Load requests, and the loads that delivered an ad. */
+  loads: number;
+  fills: number;
+  shows: number;
+}
+
+declare global {
+  var __testAds: TestAdRecord | undefined;
+}
+
+/** The interstitial on screen, drawn by the overlay until it closes. */
+export interface ShownTestAd {
+  readonly unitId: string;
+  readonly number: number;
+  /** Called by the overlay once the ad is on screen. */
+  readonly impression: () => void;
+  readonly close: () => void;
+}
+
+const STATUSES: readonly AdapterStatus[] = [
+  { name: 'TestAdLayer', description: 'Test ads drawn by the app; no ad network is contacted.' },
+];
+
+/**
+ * The browser has no mobile ads SDK: this layer stands in for it with labelled test creatives,
+ * load delays and the outcomes its settings name. It never contacts an ad network.
+ */
+export class TestAdLayer implements Omit<AdsSdk, 'Overlay'> {
+  private shown: ShownTestAd | undefined;
+  private readonly watchers = new Set<() => void>();
+  private served = 0;
+  readonly record: TestAdRecord = (globalThis.__testAds ??= { loads: 0, fills: 0, shows: 0 });
+
+  constructor(
+    private readonly settings: TestAdSettings,
+    private readonly timers: { setTimeout(callback: () => void, ms: number): unknown } = globalThis,
+  ) {}
+
+  initialize(): Promise<readonly AdapterStatus[]> {
+    const { start, startDelayMs } = this.settings;
+    if (start === 'hangs') return new Promise(() => undefined);
+    return new Promise((resolve, reject) => {
+      this.timers.setTimeout(
+        () => (start === 'fails' ? reject(new Error('test ads: start failed')) : resolve(STATUSES)),
+        startDelayMs,
+      );
+    });
+  }
+
+  loadInterstitial(
+    unitId: string,
+    callbacks: { onLoaded(ad: InterstitialAd): void; onFailedToLoad(error: Error): void },
+  ) {
+    this.record.loads++;
+    console.info(`Test ads: loading a test interstitial for ${unitId}`);
+    const outcome = this.settings.interstitial;
+    this.timers.setTimeout(() => {
+      if (outcome === 'loadFailure') callbacks.onFailedToLoad(new Error('test ads: the request failed'));
+      else if (outcome === 'noFill') callbacks.onFailedToLoad(new Error('test ads: no fill'));
+      else {
+        this.record.fills++;
+        callbacks.onLoaded(this.testAd(unitId, ++this.served));
+      }
+    }, this.settings.loadDelayMs);
+  }
+
+  get current(): ShownTestAd | undefined {
+    return this.shown;
+  }
+
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private testAd(unitId: string, number: number): InterstitialAd {
+    let callbacks: FullScreenCallbacks | undefined;
+    let disposed = false;
+    return {
+      adapterClassName: null,
+      setFullScreenCallbacks: (next) => {
+        callbacks = next;
+      },
+      show: () => {
+        if (disposed) return;
+        if (this.settings.interstitial === 'showFailure' || this.shown) {
+          this.timers.setTimeout(() => callbacks?.onFailedToShow(new Error('test ads: could not show')), 0);
+          return;
+        }
+        this.record.shows++;
+        this.publish({
+          unitId,
+          number,
+          impression: () => callbacks?.onImpression(),
+          close: () => {
+            this.publish(undefined);
+            callbacks?.onDismissed();
+          },
+        });
+      },
+      dispose: () => {
+        disposed = true;
+      },
+      toString: () => `TestInterstitialAd(${unitId} #${number})`,
+    };
+  }
+
+  private publish(next: ShownTestAd | undefined): void {
+    this.shown = next;
+    for (const watcher of this.watchers) watcher();
+  }
+}

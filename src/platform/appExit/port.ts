@@ -1,0 +1,4 @@
+/** The platform request to leave the app. */
+export interface AppExit {
+  exit(): void;
+}
