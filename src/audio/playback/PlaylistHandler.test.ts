@@ -124,6 +124,15 @@ describe('PlaylistHandler commands', () => {
     expect((await latest(handler.playbackState)).processingState).toBe('idle');
   });
 
+  it('play after stop leaves the stopped session silent', async () => {
+    const { engine, handler } = await startedHandler();
+    await handler.play();
+    await handler.stop();
+    engine.calls.length = 0;
+    await handler.play();
+    expect(engine.calls).toEqual([]);
+  });
+
   it.each([
     {
       case: 'fast forward near the end seeks exactly to the end',

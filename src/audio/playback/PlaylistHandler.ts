@@ -113,6 +113,8 @@ export class PlaylistHandler implements SessionHandler {
   private playlist: EngineSource<QueueItem>[] = [];
   /** Whether the next engine error is reported. */
   trackErrorArmed = true;
+  /** A stopped session is over: system commands must not bring its audio back under an inactive page. */
+  private stopped = false;
 
   constructor(
     readonly engine: AudioEngine<QueueItem>,
@@ -221,8 +223,8 @@ export class PlaylistHandler implements SessionHandler {
     this.playbackStateSubject.next({ ...this.playbackStateSubject.getValue(), processingState: 'idle' });
   }
 
-  play(): Promise<void> {
-    return this.engine.play();
+  async play(): Promise<void> {
+    if (!this.stopped) await this.engine.play();
   }
 
   pause(): Promise<void> {
@@ -230,6 +232,7 @@ export class PlaylistHandler implements SessionHandler {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     this.tracker.setActive(STOPPED);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Subject, type Observable, type Subscription } from 'rxjs';
 
 import type { TrackList } from '../../core/config/records';
 import { debugPrint } from '../../core/diagnostics/debugPrint';
@@ -53,8 +53,11 @@ export class AudioPlayerController {
   private readonly tracker: ActivePlayerTracker;
   private readonly handlers: AudioHandlerHolder;
   private readonly sessions: PlaybackSessions;
+  private readonly reports = new Subject<ErrorInfo>();
   private attached = false;
   private stoppedAtEnd = false;
+  /** The session start in flight; a press meanwhile must not open another one. */
+  private starting: Promise<void> | undefined;
 
   constructor(
     services: PlaybackServices,
@@ -82,6 +85,11 @@ export class AudioPlayerController {
   /** One derived value of the state, emitted only when it changes under `equals`. */
   select<T>(selector: (state: PlayerState) => T, equals?: (a: T, b: T) => boolean): Observable<T> {
     return this.holder.select(selector, equals);
+  }
+
+  /** Every failure as it is reported, a repeated one included; `status` only tells the last. */
+  get errorReports(): Observable<ErrorInfo> {
+    return this.reports.asObservable();
   }
 
   get isClosed(): boolean {
@@ -112,6 +120,7 @@ export class AudioPlayerController {
 
   /** The play button: start a session when inactive or idle, otherwise resume. */
   async onPlayPressed(activityId: string, items: readonly QueueItem[]): Promise<void> {
+    if (this.starting) return this.starting;
     const state = this.state;
     if (!state.isActive) await this.startSession(activityId, state.selectedIndex, items);
     else if (state.engineState === 'idle') await this.startSession(activityId, state.currentIndex, state.tracks);
@@ -119,6 +128,16 @@ export class AudioPlayerController {
   }
 
   async startSession(activityId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    const start = this.openSession(activityId, index, items);
+    this.starting = start;
+    try {
+      await start;
+    } finally {
+      if (this.starting === start) this.starting = undefined;
+    }
+  }
+
+  private async openSession(activityId: string, index: number, items: readonly QueueItem[]): Promise<void> {
     this.tracker.setActive(activityId);
     this.cancel('combined');
     const first = items[index];
@@ -127,6 +146,8 @@ export class AudioPlayerController {
       queue: items,
       speed: 1.0,
       currentIndex: index,
+      // A new start is no longer a failure.
+      ...(this.state.status === 'error' ? { status: 'initial' } : {}),
     });
 
     const previous = this.handler;
@@ -139,7 +160,7 @@ export class AudioPlayerController {
       handler = await this.sessions.start(this.tracker, index, items);
     } catch (error) {
       this.log(String(error));
-      this.publish({ status: 'error', error: HANDLER_INIT_ERROR });
+      this.report(HANDLER_INIT_ERROR);
       return;
     }
     await this.handlers.set(handler);
@@ -158,7 +179,7 @@ export class AudioPlayerController {
       'errors',
       held.errors.subscribe((error) => {
         void held.runCustomAction({ name: 'handleError', error });
-        this.publish({ status: 'error', error });
+        this.report(error);
       }),
     );
     this.play();
@@ -253,17 +274,13 @@ export class AudioPlayerController {
   play(): void {
     const handler = this.handler;
     if (!handler) return;
-    // A failed start arrives on the engine's error stream.
+    // A failed start arrives on the engine's error stream; the playing flag follows the engine.
     handler.engine.play().catch(() => undefined);
     this.pushDuration();
-    this.publish({ playing: true });
   }
 
   pause(): void {
-    const handler = this.handler;
-    if (!handler) return;
-    handler.engine.pause().catch(() => undefined);
-    this.publish({ playing: false });
+    this.handler?.engine.pause().catch(() => undefined);
   }
 
   setSpeed(speed: number): void {
@@ -314,7 +331,15 @@ export class AudioPlayerController {
   close(): void {
     for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
     this.subscriptions.clear();
+    this.reports.complete();
     this.holder.close();
+  }
+
+  /** After a failure nothing plays or loads until the next start, whatever the last engine event said. */
+  private report(error: ErrorInfo): void {
+    if (this.holder.isClosed) return;
+    this.publish({ status: 'error', error, playing: false, engineState: 'idle' });
+    this.reports.next(error);
   }
 
   private subscribe(slot: Slot, subscription: Subscription): void {

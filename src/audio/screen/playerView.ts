@@ -7,6 +7,8 @@ import type { ActivePlayerStatus, ErrorInfo, PlayerState, QueueItem } from '../p
 export interface PlayerScreenController {
   readonly state: PlayerState;
   readonly stream: Observable<PlayerState>;
+  /** Each reported failure, one by one. */
+  readonly errorReports: Observable<ErrorInfo>;
   loadTracks(audio: TrackList): Promise<void>;
   onPlayPressed(activityId: string, items: readonly QueueItem[]): Promise<void>;
   startSession(activityId: string, index: number, items: readonly QueueItem[]): Promise<void>;
@@ -192,12 +194,15 @@ export const selectPlay = (s: PlayerState) => ({
   engineState: s.engineState,
   playing: s.playing,
   tracks: s.tracks,
+  status: s.status,
 });
 export type PlaySlice = ReturnType<typeof selectPlay>;
 
-/** The ring spins while the session is getting ready to play. */
+/** The ring spins while the session is getting ready to play; an idle session that failed is not getting ready. */
 export function ringSpins(s: PlaySlice): boolean {
-  return s.isActive && (s.engineState === 'idle' || s.engineState === 'loading' || s.engineState === 'buffering');
+  if (!s.isActive) return false;
+  if (s.engineState === 'idle') return s.status !== 'error';
+  return s.engineState === 'loading' || s.engineState === 'buffering';
 }
 
 export function showsPause(s: PlaySlice): boolean {
