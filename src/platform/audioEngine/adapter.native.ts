@@ -9,7 +9,7 @@ import {
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { LockScreenMetadata } from '../mediaSession/port';
-import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
+import { PlaylistSequence } from './playlistSequence';
 import {
   ASSET_PREFIX,
   EngineError,
@@ -21,7 +21,6 @@ import {
   type EngineProcessingState,
   type EngineSource,
   type PlaybackEvent,
-  type SequenceState,
 } from './port';
 
 const STATUS_INTERVAL = 200;
@@ -46,15 +45,12 @@ function setPlaybackAudioMode(): Promise<void> {
 /** The playlist engine on expo-audio's native playlist; playing order and shuffle are kept here. */
 class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private playlist: AudioPlaylist | undefined;
-  private sources: readonly EngineSource<T>[] = [];
+  private readonly sequence = new PlaylistSequence<T>();
   private status: AudioPlaylistStatus | undefined;
   private processing: EngineProcessingState = 'idle';
   private disposed = false;
   private onLockScreen = false;
   private skipping = false;
-  private shuffleOrder: number[] = [];
-  private shuffleOn = false;
-  private loop: RepeatMode = 'off';
   private listeners: { remove(): void }[] = [];
 
   readonly playbackEvents = new Subject<PlaybackEvent>();
@@ -62,7 +58,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   readonly positions = new BehaviorSubject<number>(0);
   readonly durations = new BehaviorSubject<number | undefined>(undefined);
   readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceStates = new BehaviorSubject<SequenceState<T>>({ effectiveSequence: [] });
+  readonly sequenceStates = this.sequence.sequenceStates;
   readonly playingStates = new BehaviorSubject<boolean>(false);
 
   constructor(
@@ -96,15 +92,15 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   }
 
   get loopMode(): RepeatMode {
-    return this.loop;
+    return this.sequence.loopMode;
   }
 
   get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
+    return this.sequence.shuffleModeEnabled;
   }
 
   get shuffleIndices(): readonly number[] {
-    return this.shuffleOrder;
+    return this.sequence.shuffleIndices;
   }
 
   private source(uri: string): AudioSource {
@@ -115,14 +111,12 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     if (this.disposed) return;
     await this.audioModeReady();
     this.release();
-    this.sources = sources;
-    this.shuffleOrder = shuffledIndices(sources.length, initialIndex, Math.random);
-    this.publishSequence();
+    this.sequence.replace(sources, initialIndex);
     let playlist: AudioPlaylist;
     try {
       playlist = createAudioPlaylist({
         sources: sources.map((s) => this.source(s.uri)),
-        loop: PLAYLIST_LOOP[this.loop],
+        loop: PLAYLIST_LOOP[this.sequence.loopMode],
         updateInterval: STATUS_INTERVAL,
       });
     } catch (error) {
@@ -164,7 +158,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     const last = status.currentIndex + 1 >= status.trackCount;
     if (!status.isLoaded) this.setProcessing('loading');
     else if (status.isBuffering) this.setProcessing('buffering');
-    else if (status.didJustFinish && last && this.loop === 'off') this.setProcessing('completed');
+    else if (status.didJustFinish && last && this.sequence.loopMode === 'off') this.setProcessing('completed');
     else this.setProcessing('ready');
     if (this.currentIndices.getValue() !== status.currentIndex) this.currentIndices.next(status.currentIndex);
     if (this.playingStates.getValue() !== status.playing) this.playingStates.next(status.playing);
@@ -174,8 +168,8 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
 
   /** The native playlist advances in list order; while shuffled, follow the shuffled order instead. */
   private onTrackChanged(previousIndex: number, currentIndex: number): void {
-    if (this.skipping || !this.shuffleOn || !this.playlist) return;
-    const next = neighbourIndex(previousIndex, 1, this.order(), this.loop);
+    if (this.skipping || !this.sequence.shuffleModeEnabled || !this.playlist) return;
+    const next = this.sequence.neighbour(previousIndex, 1);
     if (next !== undefined && next !== currentIndex) this.skipTo(next);
   }
 
@@ -193,17 +187,15 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   async addSource(source: EngineSource<T>): Promise<void> {
     if (this.disposed) return;
     this.playlist?.add(this.source(source.uri));
-    this.sources = [...this.sources, source];
-    this.shuffleOrder = [...this.shuffleOrder, this.sources.length - 1];
-    this.publishSequence();
+    this.sequence.add(source);
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (this.disposed || index < 0 || index >= this.sources.length) return;
+    if (this.disposed || index < 0 || index >= this.sequence.sources.length) return;
     this.playlist?.remove(index);
-    this.sources = this.sources.filter((_, i) => i !== index);
-    this.shuffleOrder = this.shuffleOrder.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    this.publishSequence();
+    // The native list moves its current item along; say so now rather than at its next status.
+    const current = this.sequence.remove(index, this.currentIndex);
+    if (current !== undefined && current !== this.currentIndices.getValue()) this.currentIndices.next(current);
   }
 
   async play(): Promise<void> {
@@ -245,7 +237,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   async seek(position: number, index?: number): Promise<void> {
     if (this.disposed || !this.playlist) return;
     if (index !== undefined && index !== this.currentIndex) {
-      if (index < 0 || index >= this.sources.length) return;
+      if (index < 0 || index >= this.sequence.sources.length) return;
       this.skipTo(index);
     }
     await this.playlist.seekTo(position / 1000);
@@ -263,7 +255,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private async seekToNeighbour(step: 1 | -1): Promise<void> {
     const index = this.currentIndex;
     if (this.disposed || index === undefined) return;
-    const target = neighbourIndex(index, step, this.order(), this.loop);
+    const target = this.sequence.neighbour(index, step);
     if (target !== undefined) await this.seek(0, target);
   }
 
@@ -275,22 +267,20 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
 
   async setLoopMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
-    this.loop = mode;
+    this.sequence.loopMode = mode;
     if (this.playlist) this.playlist.loop = PLAYLIST_LOOP[mode];
     this.emitEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOn = enabled;
-    this.publishSequence();
+    this.sequence.setShuffle(enabled);
     this.emitEvent();
   }
 
   async shuffle(): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOrder = shuffledIndices(this.sources.length, this.currentIndex, Math.random);
-    this.publishSequence();
+    this.sequence.reshuffle(this.currentIndex);
   }
 
   showOnLockScreen(metadata: LockScreenMetadata | undefined): void {
@@ -322,14 +312,6 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
       seekBackwardIntervalSeconds: seconds,
     });
     this.onLockScreen = true;
-  }
-
-  private order(): readonly number[] {
-    return playingOrder(this.sources.length, this.shuffleOn ? this.shuffleOrder : undefined);
-  }
-
-  private publishSequence(): void {
-    this.sequenceStates.next({ effectiveSequence: this.order().flatMap((i) => this.sources[i] ?? []) });
   }
 
   private setProcessing(state: EngineProcessingState): void {

@@ -1,7 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { bundledAssets } from '../assets/adapter';
-import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
+import { PlaylistSequence } from './playlistSequence';
 import { DropCounter, STALL_LIMIT } from './streamHealth';
 import {
   ASSET_PREFIX,
@@ -14,7 +14,6 @@ import {
   type EngineProcessingState,
   type EngineSource,
   type PlaybackEvent,
-  type SequenceState,
 } from './port';
 
 /** How often the position is reported while playing, in milliseconds. */
@@ -35,7 +34,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   private readonly audio = new Audio();
   /** Removes every listener of the element at once when the engine is disposed. */
   private readonly listeners = new AbortController();
-  private sources: readonly EngineSource<T>[] = [];
+  private readonly sequence = new PlaylistSequence<T>();
   private index: number | undefined;
   private processing: EngineProcessingState = 'idle';
   private wantPlaying = false;
@@ -48,16 +47,13 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly drops = new DropCounter();
-  private shuffleOrder: number[] = [];
-  private shuffleOn = false;
-  private loop: RepeatMode = 'off';
 
   readonly playbackEvents = new Subject<PlaybackEvent>();
   readonly playbackErrors = new Subject<EngineError>();
   readonly positions = new BehaviorSubject<number>(0);
   readonly durations = new BehaviorSubject<number | undefined>(undefined);
   readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceStates = new BehaviorSubject<SequenceState<T>>({ effectiveSequence: [] });
+  readonly sequenceStates = this.sequence.sequenceStates;
   readonly playingStates = new BehaviorSubject<boolean>(false);
 
   constructor(private readonly resolveAsset: ResolveAssetModule) {
@@ -115,15 +111,15 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   get loopMode(): RepeatMode {
-    return this.loop;
+    return this.sequence.loopMode;
   }
 
   get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
+    return this.sequence.shuffleModeEnabled;
   }
 
   get shuffleIndices(): readonly number[] {
-    return this.shuffleOrder;
+    return this.sequence.shuffleIndices;
   }
 
   /** The browser's lock screen and media keys follow the Media Session, which the session adapter drives. */
@@ -131,9 +127,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setAudioSource(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number) {
     if (this.disposed) return;
-    this.sources = sources;
-    this.shuffleOrder = shuffledIndices(sources.length, initialIndex, Math.random);
-    this.publishSequence();
+    this.sequence.replace(sources, initialIndex);
     this.sourceFailed = true;
     await this.loadAt(initialIndex, initialPosition);
     this.sourceFailed = false;
@@ -141,21 +135,17 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async addSource(source: EngineSource<T>): Promise<void> {
     if (this.disposed) return;
-    this.sources = [...this.sources, source];
-    this.shuffleOrder = [...this.shuffleOrder, this.sources.length - 1];
-    this.publishSequence();
+    this.sequence.add(source);
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (this.disposed || index < 0 || index >= this.sources.length) return;
-    this.sources = this.sources.filter((_, i) => i !== index);
-    this.shuffleOrder = this.shuffleOrder.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    this.publishSequence();
-    if (this.index !== undefined && this.index > index) this.setIndex(this.index - 1);
+    if (this.disposed) return;
+    const current = this.sequence.remove(index, this.index);
+    if (current !== undefined && current !== this.index) this.setIndex(current);
   }
 
   async play(): Promise<void> {
-    if (this.disposed || this.sourceFailed || this.index === undefined || !this.sources[this.index]) return;
+    if (this.disposed || this.sourceFailed || this.index === undefined || !this.sequence.sources[this.index]) return;
     this.wantPlaying = true;
     // The load in flight starts the element once it can play; a second load would open another connection.
     if (this.processing === 'loading') return;
@@ -192,14 +182,14 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
       subject.complete();
     }
     this.currentIndices.complete();
-    this.sequenceStates.complete();
+    this.sequence.complete();
     this.playingStates.complete();
   }
 
   async seek(position: number, index?: number): Promise<void> {
     if (this.disposed) return;
     if (index !== undefined && index !== this.index) {
-      if (index < 0 || index >= this.sources.length) return;
+      if (index < 0 || index >= this.sequence.sources.length) return;
       await this.switchTo(index, position);
       return;
     }
@@ -218,7 +208,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   private async seekToNeighbour(step: 1 | -1): Promise<void> {
     if (this.disposed || this.index === undefined) return;
-    const target = neighbourIndex(this.index, step, this.order(), this.loop);
+    const target = this.sequence.neighbour(this.index, step);
     if (target !== undefined) await this.seek(0, target);
   }
 
@@ -230,36 +220,25 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setLoopMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
-    this.loop = mode;
+    this.sequence.loopMode = mode;
     this.audio.loop = mode === 'one';
     this.emitEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOn = enabled;
-    this.publishSequence();
+    this.sequence.setShuffle(enabled);
     this.emitEvent();
   }
 
   async shuffle(): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOrder = shuffledIndices(this.sources.length, this.index, Math.random);
-    this.publishSequence();
-  }
-
-  private order(): readonly number[] {
-    return playingOrder(this.sources.length, this.shuffleOn ? this.shuffleOrder : undefined);
-  }
-
-  private publishSequence(): void {
-    const effectiveSequence = this.order().flatMap((i) => this.sources[i] ?? []);
-    this.sequenceStates.next({ effectiveSequence });
+    this.sequence.reshuffle(this.index);
   }
 
   /** Points the element at the item and waits until it can play; rejects when it cannot be opened. */
   private async loadAt(index: number, position: number): Promise<void> {
-    const source = this.sources[index];
+    const source = this.sequence.sources[index];
     if (!source) throw new EngineError('engine', `No playlist item at ${index}`);
     const token = ++this.loadToken;
     this.setIndex(index);
@@ -342,7 +321,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.reportPosition();
     // A listener of that last position may already have moved the player elsewhere.
     if (token !== this.loadToken) return;
-    const next = neighbourIndex(ended, 1, this.order(), this.loop);
+    const next = this.sequence.neighbour(ended, 1);
     if (next !== undefined) {
       await this.switchTo(next, 0);
       return;
@@ -389,7 +368,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   private playingStream(): boolean {
-    const uri = this.index === undefined ? undefined : this.sources[this.index]?.uri;
+    const uri = this.index === undefined ? undefined : this.sequence.sources[this.index]?.uri;
     return uri !== undefined && !uri.startsWith(ASSET_PREFIX);
   }
 
