@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { ROOT } from './harness/builds';
 import { testPorts } from './harness/ports';
-import { setStreamRefusing } from './harness/stream-server';
+import { setStreamFault, setStreamRefusing, streamStats, type StreamFault } from './harness/stream-server';
 import { expect, test } from './harness';
 
 interface ShippedActivity {
@@ -31,13 +31,26 @@ declare global {
   interface Window {
     __mediaActions: Partial<Record<string, MediaSessionActionHandler | null>>;
     __audioElements: HTMLMediaElement[];
+    __liveIntervals: Set<unknown>;
   }
 }
 
-/** Keeps the Media Session's action handlers and every media element that was asked to play. */
+/** Keeps the Media Session's action handlers, every media element that was asked to play, and the live intervals. */
 function watchMedia(): void {
   window.__mediaActions = {};
   window.__audioElements = [];
+  window.__liveIntervals = new Set();
+  const setInterval = window.setInterval.bind(window);
+  const clearInterval = window.clearInterval.bind(window);
+  window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+    const id = setInterval(handler, timeout, ...rest);
+    window.__liveIntervals.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    window.__liveIntervals.delete(id);
+    clearInterval(id);
+  }) as typeof window.clearInterval;
   const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
   navigator.mediaSession.setActionHandler = (action, handler) => {
     window.__mediaActions[action] = handler;
@@ -201,4 +214,141 @@ test('a stream that cannot be opened shows the player error', async ({ page, ope
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+});
+
+const setFault = (fault: StreamFault) => setStreamFault(testPorts().stream, fault);
+const stats = () => streamStats(testPorts().stream);
+
+const PLAYER_ERROR_TEXT = 'An error has occurred while trying to set Audios Source...';
+const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
+
+/** What the player shows after a failure: the snack bar's text, Play, and a still ring. */
+async function showsFailure(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveText(text, { timeout });
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByTestId('play-ring')).not.toHaveAttribute('role', 'progressbar');
+  expect((await media(page, 'stream')).paused).toBe(true);
+}
+
+/** Counts the page's uncaught errors. */
+function uncaught(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+test.describe('stream faults', () => {
+  test.afterEach(async () => {
+    await setFault({ kind: 'none' });
+  });
+
+  test('a stream the server ends is a track error, and Play opens the live stream again', async ({ page, openApp }) => {
+    const errors = uncaught(page);
+    await setFault({ kind: 'end', after: 2_000 });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    await showsFailure(page, TRACK_ERROR_TEXT, 30_000);
+    await expect(page.getByTestId('remaining-label')).toHaveText(
+      (await page.getByTestId('position-label').textContent()) ?? '',
+    );
+
+    await setFault({ kind: 'none' });
+    const before = await stats();
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect((await stats()).connections).toBe(before.connections + 1);
+    expect(errors).toEqual([]);
+  });
+
+  test('each failure shows its snack bar, the same one again included', async ({ page, openApp }) => {
+    const errors = uncaught(page);
+    await refuseStream(true);
+    await openApp(BUILD, online.id);
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('button', { name: 'Play' }).click();
+      await showsFailure(page, PLAYER_ERROR_TEXT);
+      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6_000 });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('a stream that keeps dropping reports a track error', async ({ page, openApp }) => {
+    await setFault({ kind: 'cut', after: 3_000 });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    await showsFailure(page, TRACK_ERROR_TEXT, 50_000);
+  });
+
+  test('a stream that stalls mid-play reports a track error and frees its connection', async ({ page, openApp }) => {
+    await setFault({ kind: 'stall', after: 1_000 });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    await showsFailure(page, TRACK_ERROR_TEXT, 40_000);
+    await expect.poll(async () => (await stats()).open).toBe(0);
+  });
+
+  test('a stream that trickles at 1 kB/s reports a failure and frees its connection', async ({ page, openApp }) => {
+    await setFault({ kind: 'trickle' });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByRole('alert')).toHaveText(new RegExp(`${TRACK_ERROR_TEXT}|Audios Source`), {
+      timeout: 45_000,
+    });
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect.poll(async () => (await stats()).open).toBe(0);
+  });
+
+  test('a load that times out stops downloading', async ({ page, openApp }) => {
+    test.setTimeout(90_000);
+    await setFault({ kind: 'stall', after: 0 });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await showsFailure(page, PLAYER_ERROR_TEXT, 45_000);
+    await expect.poll(async () => (await stats()).open).toBe(0);
+  });
+
+  test('presses of Play during a slow start open one connection', async ({ page, openApp }) => {
+    await setFault({ kind: 'delay', after: 3_000 });
+    await openApp(BUILD, online.id);
+    const before = await stats();
+    const play = page.getByTestId('play-button');
+    for (let i = 0; i < 3; i++) await play.click();
+    await advances(page, 'stream');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect((await stats()).connections).toBe(before.connections + 1);
+  });
+});
+
+test('after the system stop, the system play brings no audio back', async ({ page, openApp }) => {
+  await openApp(BUILD, assets.id);
+  await trackRow(page, 0).click();
+  await advances(page, 'asset');
+  await mediaAction(page, 'stop');
+  await expect(page.getByTestId('track-list-page')).toBeVisible();
+  await mediaAction(page, 'play');
+  await page.waitForTimeout(1_000);
+  const playing = await page.evaluate(() => window.__audioElements.filter((e) => !e.paused).length);
+  expect(playing).toBe(0);
+  await expect(page.getByTestId('track-list-page')).toBeVisible();
+});
+
+test('stopped sessions leave no timer running and no audio element holding a source', async ({ page, openApp }) => {
+  await openApp(BUILD, assets.id);
+  const idle = await page.evaluate(() => window.__liveIntervals.size);
+  for (let round = 0; round < 3; round++) {
+    await trackRow(page, round).click();
+    await advances(page, 'asset');
+    await mediaAction(page, 'stop');
+    await expect(page.getByTestId('track-list-page')).toBeVisible();
+    await openFromDashboard(page, assets);
+  }
+  const left = await page.evaluate(() => ({
+    intervals: window.__liveIntervals.size,
+    holding: window.__audioElements.filter((e) => e.getAttribute('src')).length,
+  }));
+  expect(left).toEqual({ intervals: idle, holding: 0 });
 });
