@@ -10,6 +10,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { LockScreenMetadata } from '../mediaSession/port';
 import { PlaylistSequence } from './playlistSequence';
+import { DropCounter, STALL_LIMIT } from './streamHealth';
 import {
   ASSET_PREFIX,
   EngineError,
@@ -24,6 +25,12 @@ import {
 } from './port';
 
 const STATUS_INTERVAL = 200;
+
+/** Android's player sends its playback errors as a status with an `error` field. */
+function statusError(status: AudioPlaylistStatus): EngineError | undefined {
+  const error = (status as AudioPlaylistStatus & { error?: { message?: string } | null }).error;
+  return error ? new EngineError('socket', error.message ?? 'Playback error') : undefined;
+}
 
 const PLAYLIST_LOOP: Readonly<Record<RepeatMode, AudioPlaylistLoopMode>> = {
   off: 'none',
@@ -48,6 +55,12 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private readonly sequence = new PlaylistSequence<T>();
   private status: AudioPlaylistStatus | undefined;
   private processing: EngineProcessingState = 'idle';
+  /** The native player is open and has loaded the current item at least once. */
+  private loaded = false;
+  /** A playback error ended the native player: the next play opens the current item afresh. */
+  private failed = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly drops = new DropCounter();
   private disposed = false;
   private onLockScreen = false;
   private skipping = false;
@@ -88,7 +101,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   }
 
   get currentIndex(): number | undefined {
-    return this.playlist ? this.currentIndices.getValue() : undefined;
+    return this.currentIndices.getValue();
   }
 
   get loopMode(): RepeatMode {
@@ -132,38 +145,104 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     this.setProcessing('loading');
     playlist.skipTo(initialIndex);
     this.currentIndices.next(initialIndex);
-    await this.whenLoaded(playlist);
+    try {
+      await this.whenLoaded(playlist);
+    } catch (error) {
+      // A given-up source must not go on downloading.
+      if (this.playlist === playlist) this.release();
+      this.setProcessing('idle');
+      throw error;
+    }
+    this.loaded = true;
+    this.failed = false;
     if (initialPosition > 0) await playlist.seekTo(initialPosition / 1000);
   }
 
+  /** Resolves with the first loaded status; rejects with the first error, or when nothing loads in time. */
   private whenLoaded(playlist: AudioPlaylist): Promise<void> {
     if (playlist.isLoaded) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        subscription.remove();
-        this.setProcessing('idle');
-        reject(new EngineError('socket', 'The source did not load'));
-      }, LOAD_LIMIT);
-      const subscription = playlist.addListener('playlistStatusUpdate', (status) => {
-        if (!status.isLoaded) return;
+      const settle = (error?: EngineError) => {
         clearTimeout(timer);
         subscription.remove();
-        resolve();
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = setTimeout(() => settle(new EngineError('socket', 'The source did not load')), LOAD_LIMIT);
+      const subscription = playlist.addListener('playlistStatusUpdate', (status) => {
+        const error = statusError(status);
+        if (error) settle(error);
+        else if (status.isLoaded) settle();
       });
     });
   }
 
   private onStatus(status: AudioPlaylistStatus): void {
     this.status = status;
-    const last = status.currentIndex + 1 >= status.trackCount;
-    if (!status.isLoaded) this.setProcessing('loading');
-    else if (status.isBuffering) this.setProcessing('buffering');
-    else if (status.didJustFinish && last && this.sequence.loopMode === 'off') this.setProcessing('completed');
-    else this.setProcessing('ready');
+    // Until the first load, its outcome is for setAudioSource to tell.
+    if (!this.loaded) return;
+    // The item that failed is the one the status names.
     if (this.currentIndices.getValue() !== status.currentIndex) this.currentIndices.next(status.currentIndex);
-    if (this.playingStates.getValue() !== status.playing) this.playingStates.next(status.playing);
+    const error = statusError(status);
+    if (error) {
+      this.fail(error);
+      return;
+    }
+    const last = status.currentIndex + 1 >= status.trackCount;
+    const wasPlaying = this.playingStates.getValue();
+    if (status.didJustFinish && this.playingStream(status.currentIndex)) {
+      this.fail(new EngineError('socket', 'The stream ended'));
+      return;
+    }
+    if (status.isBuffering) this.onBuffering();
+    else this.clearStallTimer();
+    if (this.disposed || this.failed) return;
+    if (status.isBuffering) this.setProcessing('buffering');
+    else if (!status.isLoaded) this.setProcessing('loading');
+    else if (status.didJustFinish && last && this.sequence.loopMode === 'off') this.setProcessing('completed');
+    else if (this.processing !== 'completed' || status.playing) this.setProcessing('ready');
     if (this.durations.getValue() !== this.duration) this.durations.next(this.duration);
     this.positions.next(this.position);
+    // A pause or resume from outside the app (lock screen, headset, a call) changes nothing else.
+    if (wasPlaying !== status.playing) {
+      this.playingStates.next(status.playing);
+      this.emitEvent();
+    }
+  }
+
+  /** While playing a live stream, each wait for data is an interruption; too many, or one too long, end it. */
+  private onBuffering(): void {
+    if (this.stallTimer !== undefined || !this.playingStream(this.currentIndex) || !this.status?.playing) return;
+    if (this.drops.record(Date.now())) {
+      this.fail(new EngineError('socket', 'The stream keeps dropping'));
+      return;
+    }
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.fail(new EngineError('socket', 'The stream stalled'));
+    }, STALL_LIMIT);
+  }
+
+  /** A playback error frees the native player and leaves the engine idle until the next play. */
+  private fail(error: EngineError): void {
+    this.clearStallTimer();
+    this.drops.reset();
+    this.release();
+    this.failed = true;
+    this.setProcessing('idle');
+    if (this.playingStates.getValue()) this.playingStates.next(false);
+    this.emitEvent();
+    this.playbackErrors.next(error);
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer !== undefined) clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  private playingStream(index: number | undefined): boolean {
+    const uri = index === undefined ? undefined : this.sequence.sources[index]?.uri;
+    return uri !== undefined && !uri.startsWith(ASSET_PREFIX);
   }
 
   /** The native playlist advances in list order; while shuffled, follow the shuffled order instead. */
@@ -198,18 +277,29 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     if (current !== undefined && current !== this.currentIndices.getValue()) this.currentIndices.next(current);
   }
 
+  // The playing flag is published when the native status says so, never ahead of it.
   async play(): Promise<void> {
-    if (this.disposed || !this.playlist) return;
-    this.playlist.play();
-    this.playingStates.next(true);
-    this.emitEvent();
+    if (this.disposed) return;
+    if (this.failed) await this.reopen();
+    this.playlist?.play();
   }
 
   async pause(): Promise<void> {
     if (this.disposed || !this.playlist) return;
     this.playlist.pause();
-    this.playingStates.next(false);
-    this.emitEvent();
+  }
+
+  /** Opens the current item again after a playback error; a failure there is a playback error too. */
+  private async reopen(): Promise<void> {
+    const index = this.currentIndex ?? this.currentIndices.getValue();
+    if (index === undefined || !this.sequence.sources[index]) return;
+    this.failed = false;
+    try {
+      await this.setAudioSource(this.sequence.sources, index, 0);
+    } catch (error) {
+      this.failed = true;
+      this.playbackErrors.next(error instanceof EngineError ? error : new EngineError('engine', String(error)));
+    }
   }
 
   async stop(): Promise<void> {
@@ -222,16 +312,20 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.release();
+    this.clearStallTimer();
     this.disposed = true;
   }
 
+  // destroy() only forgets the playlist; the native player goes with the shared object's release().
   private release(): void {
     for (const listener of this.listeners.splice(0)) listener.remove();
     if (this.onLockScreen) this.playlist?.clearLockScreenControls();
     this.onLockScreen = false;
     this.playlist?.destroy();
+    this.playlist?.release();
     this.playlist = undefined;
     this.status = undefined;
+    this.loaded = false;
   }
 
   async seek(position: number, index?: number): Promise<void> {
