@@ -5,7 +5,13 @@ import type { Page } from '@playwright/test';
 
 import { ROOT } from './harness/builds';
 import { testPorts } from './harness/ports';
-import { setStreamFault, setStreamRefusing, streamStats, type StreamFault } from './harness/stream-server';
+import {
+  dropStreamConnections,
+  setStreamFault,
+  setStreamRefusing,
+  streamStats,
+  type StreamFault,
+} from './harness/stream-server';
 import { expect, test } from './harness';
 
 interface ShippedActivity {
@@ -320,6 +326,54 @@ test.describe('stream faults', () => {
     await advances(page, 'stream');
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     expect((await stats()).connections).toBe(before.connections + 1);
+  });
+});
+
+test.describe('reconnecting', () => {
+  test.afterEach(async () => {
+    await setFault({ kind: 'none' });
+  });
+
+  /** Plays the stream, then takes the server away: the connection breaks and new ones are refused. */
+  async function outage(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    await refuseStream(true);
+    await dropStreamConnections(testPorts().stream);
+    await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR_TEXT, { timeout: 30_000 });
+    await expect(page.getByLabel('Reconnecting…')).toBeVisible();
+  }
+
+  test('a stream cut for 10 s reconnects by itself and plays live audio again', async ({ page, openApp }) => {
+    const errors = uncaught(page);
+    await openApp(BUILD, online.id);
+    await outage(page);
+    expect((await media(page, 'stream')).state).toBe('paused');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.waitForTimeout(10_000);
+    const before = await stats();
+    await refuseStream(false);
+
+    // The next try comes at most 16 s later under the back-off.
+    await expect(page.getByLabel('Reconnecting…')).toHaveCount(0, { timeout: 20_000 });
+    await advances(page, 'stream');
+    expect((await stats()).connections).toBeGreaterThan(before.connections);
+    expect((await media(page, 'stream')).state).toBe('playing');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('Pause while reconnecting ends the retries', async ({ page, openApp }) => {
+    await openApp(BUILD, online.id);
+    await outage(page);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect(page.getByLabel('Reconnecting…')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await refuseStream(false);
+    const before = await stats();
+    await page.waitForTimeout(10_000);
+    expect((await stats()).connections).toBe(before.connections);
+    expect((await media(page, 'stream')).paused).toBe(true);
   });
 });
 

@@ -12,6 +12,8 @@ const REFUSE_PATH = '/refuse';
 const FAULT_PATH = '/fault';
 /** What the server has served: `GET /stats`. */
 const STATS_PATH = '/stats';
+/** Breaks off every open stream connection: `PUT /drop`. */
+const DROP_PATH = '/drop';
 
 /**
  * How the server treats each new connection to the stream. `after` is milliseconds from the start
@@ -131,6 +133,7 @@ export async function startStreamServer(): Promise<StreamServer> {
   const frames = mp3Frames(fs.readFileSync(DEMO_TRACK));
   const looped = Buffer.concat(frames.map((frame) => frame.bytes));
   const timers = new Set<ReturnType<typeof setInterval>>();
+  const open = new Set<http.ServerResponse>();
   let fault: StreamFault = { kind: 'none' };
   const stats = { connections: 0, open: 0, bytes: 0 };
   const server = http.createServer((req, res) => {
@@ -144,6 +147,11 @@ export async function startStreamServer(): Promise<StreamServer> {
       const next = parseFault(url.searchParams);
       if (next) fault = next;
       res.writeHead(next ? 204 : 400).end();
+      return;
+    }
+    if (url.pathname === DROP_PATH && req.method === 'PUT') {
+      for (const response of open) response.socket?.destroy();
+      res.writeHead(204).end();
       return;
     }
     if (url.pathname === STATS_PATH && req.method === 'GET') {
@@ -163,6 +171,7 @@ export async function startStreamServer(): Promise<StreamServer> {
     });
     stats.connections++;
     stats.open++;
+    open.add(res);
     const connection = fault;
     const started = Date.now();
     const write = (bytes: Buffer) => {
@@ -207,6 +216,7 @@ export async function startStreamServer(): Promise<StreamServer> {
     timers.add(timer);
     res.on('close', () => {
       stats.open--;
+      open.delete(res);
       clearInterval(timer);
       timers.delete(timer);
     });
@@ -234,6 +244,12 @@ export async function setStreamFault(port: number, fault: StreamFault): Promise<
   if ('after' in fault) query.set('after', String(fault.after));
   const answer = await fetch(`http://127.0.0.1:${port}${FAULT_PATH}?${query}`, { method: 'PUT' });
   if (answer.status !== 204) throw new Error(`The stream server answered ${answer.status} to ${FAULT_PATH}`);
+}
+
+/** Breaks off the stream connections now open, as a network outage would. */
+export async function dropStreamConnections(port: number): Promise<void> {
+  const answer = await fetch(`http://127.0.0.1:${port}${DROP_PATH}`, { method: 'PUT' });
+  if (answer.status !== 204) throw new Error(`The stream server answered ${answer.status} to ${DROP_PATH}`);
 }
 
 export async function streamStats(port: number): Promise<StreamStats> {

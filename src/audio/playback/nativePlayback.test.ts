@@ -147,21 +147,26 @@ describe('the playback handler on the native engine over expo-audio', () => {
     expect(StandInPlaylist.all.every((p) => p.released)).toBe(true);
   });
 
-  it('reports a dropped stream, and play opens it afresh', async () => {
+  it('reports a dropped stream, waits paused, and reconnects to it by itself', async () => {
     const s = await playingSession([item(STREAM)]);
-    s.native().dropConnection();
+    const dropped = s.native();
+    dropped.dropConnection();
     await flush();
     expect(s.errors).toEqual([TRACK_ERROR]);
-    expect({ state: s.state, playing: s.playing, released: s.native().released }).toEqual({
-      state: 'idle',
+    expect({ state: s.state, playing: s.playing, released: dropped.released }).toEqual({
+      state: 'buffering',
       playing: false,
       released: true,
     });
-    const dropped = s.native();
-    void s.engine.play();
+    await flush(1_000);
     await flush(OPEN_DELAY * 2);
     expect(s.native()).not.toBe(dropped);
-    expect(s.engine.playing).toBe(true);
+    expect({ engine: s.engine.playing, published: s.playing, state: s.state }).toEqual({
+      engine: true,
+      published: true,
+      state: 'ready',
+    });
+    expect(s.errors).toEqual([TRACK_ERROR]);
   });
 
   it('reports buffering as buffering, and a stream that keeps buffering as a track error', async () => {

@@ -197,6 +197,28 @@ describe('startSession', () => {
     expect(c.state).toMatchObject({ playing: false, status: 'error' });
   });
 
+  it('shows a failed stream reconnecting until Pause, which ends the retries', async () => {
+    jest.useFakeTimers();
+    try {
+      const env = setup();
+      const c = env.controller(ONLINE);
+      const stream = { ...queueItem(9), id: 'https://radio.example/;*.mp3' };
+      await c.onPlayPressed(ONLINE, [stream]);
+      const engine = env.engine();
+      engine.playbackErrors.next(new EngineError('socket', 'dropped'));
+      await settle();
+      expect(c.state).toMatchObject({ reconnecting: true, playing: false, status: 'error' });
+      c.pause();
+      await settle();
+      engine.calls.length = 0;
+      jest.advanceTimersByTime(60_000);
+      expect(c.state.reconnecting).toBe(false);
+      expect(engine.calls).not.toContain('play');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('the playing flag follows the engine, not the request', async () => {
     const env = setup();
     const c = env.controller();

@@ -41,7 +41,7 @@ export const HANDLER_MISSING_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE
 /** The last 200 ms of the last item count as its end. */
 const END_MARGIN = 200;
 
-type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
+type Slot = 'tracker' | 'combined' | 'playing' | 'reconnecting' | 'duration' | 'position' | 'errors';
 
 /**
  * The state holder of one audio page: turns the activity's tracks into a queue, starts and drives
@@ -235,6 +235,10 @@ export class AudioPlayerController {
           this.publish({ playing });
         }),
     );
+    this.subscribe(
+      'reconnecting',
+      handler.reconnecting.subscribe((reconnecting) => this.publish({ reconnecting })),
+    );
   }
 
   private followEngine(handler: PlaylistHandler): void {
@@ -279,8 +283,9 @@ export class AudioPlayerController {
     this.pushDuration();
   }
 
+  /** Also ends the retries of a failed stream, which only the handler knows of. */
   pause(): void {
-    this.handler?.engine.pause().catch(() => undefined);
+    this.handler?.pause().catch(() => undefined);
   }
 
   setSpeed(speed: number): void {

@@ -31,6 +31,8 @@ export interface PlayerState {
   /** This activity owns the playback session. */
   readonly isActive: boolean;
   readonly playing: boolean;
+  /** A live stream that failed is being tried again. */
+  readonly reconnecting: boolean;
   readonly duration: number;
   readonly error: ErrorInfo;
   readonly artwork: Uint8Array | undefined;
@@ -52,6 +54,7 @@ export const PLAYER_STATE_FIELDS: readonly (keyof PlayerState)[] = [
   'engineState',
   'isActive',
   'playing',
+  'reconnecting',
   'duration',
   'error',
   'artwork',
@@ -74,6 +77,7 @@ export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
   engineState: 'idle',
   isActive: false,
   playing: false,
+  reconnecting: false,
   duration: 0,
   error: NO_ERROR,
   artwork: undefined,

@@ -20,6 +20,7 @@ import { PlayerBody } from './PlayerBody';
 import type { PlayerScreenController } from './playerView';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
+import { TitleLines } from './TitleLines';
 import type { Ticker } from './sleepTimer';
 
 const config = loadShippedConfig();
@@ -248,11 +249,37 @@ describe('control row', () => {
   });
 });
 
+describe('reconnecting', () => {
+  it('shows "Reconnecting…" in place of the second line while a failed stream is tried again', () => {
+    const { controller, publish } = fakeController({ ...playing, currentItem: TRACKS[0] });
+    render(themed(<TitleLines controller={controller} />));
+    expect(screen.queryByLabelText('Reconnecting…')).toBeNull();
+    publish({ reconnecting: true, playing: false });
+    expect(screen.getByLabelText('Reconnecting…')).toHaveTextContent('Reconnecting…');
+    expect(screen.queryByTestId('artist-line')).toBeNull();
+    publish({ reconnecting: false, playing: true });
+    expect(screen.getByTestId('artist-line')).toHaveTextContent('Reader');
+  });
+
+  it('Pause while reconnecting goes to the controller, which ends the retries', () => {
+    const { controller } = fakeController({ ...playing, playing: false, reconnecting: true });
+    render(themed(<PlayPauseButton controller={controller} activityId="/audioplayer_1_a" />));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+    expect(controller.onPlayPressed).not.toHaveBeenCalled();
+  });
+});
+
 describe('play button', () => {
   it.each<[string, Partial<PlayerState>, 'Play' | 'Pause']>([
     ['active and playing', playing, 'Pause'],
     ['active and paused', { ...playing, playing: false }, 'Play'],
     ['inactive, even if the engine plays', { ...playing, isActive: false }, 'Play'],
+    [
+      'reconnecting a failed stream, so that Pause can end it',
+      { ...playing, playing: false, reconnecting: true },
+      'Pause',
+    ],
   ])('reads %s', (_case, state, label) => {
     const fake = fakeController(state);
     render(themed(<PlayPauseButton controller={fake.controller} activityId="/audioplayer_1_a" />));

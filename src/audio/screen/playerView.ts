@@ -136,7 +136,10 @@ export const selectTitles = (s: PlayerState) => ({
   isActive: s.isActive,
   currentItem: s.currentItem,
   selectedTrack: s.selectedTrack,
+  reconnecting: s.reconnecting,
 });
+
+export const RECONNECTING_TEXT = 'Reconnecting…';
 
 export function titleLines(slice: ReturnType<typeof selectTitles>): {
   readonly title: string;
@@ -193,6 +196,7 @@ export const selectPlay = (s: PlayerState) => ({
   currentItem: s.currentItem,
   engineState: s.engineState,
   playing: s.playing,
+  reconnecting: s.reconnecting,
   tracks: s.tracks,
   status: s.status,
 });
@@ -205,8 +209,9 @@ export function ringSpins(s: PlaySlice): boolean {
   return s.engineState === 'loading' || s.engineState === 'buffering';
 }
 
+/** Pause also while a failed stream is tried again: pausing is how the listener ends the retries. */
 export function showsPause(s: PlaySlice): boolean {
-  return s.isActive && s.playing;
+  return s.isActive && (s.playing || s.reconnecting);
 }
 
 export const selectSpeed = (s: PlayerState) => ({ isActive: s.isActive, speed: s.speed });
