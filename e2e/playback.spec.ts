@@ -236,6 +236,25 @@ async function showsFailure(page: Page, text: string, timeout = 15_000): Promise
   expect((await media(page, 'stream')).paused).toBe(true);
 }
 
+/**
+ * What the player shows after the stream failed while playing: the track error, then "Reconnecting…"
+ * with Pause and the Media Session paused; while the server refuses, nothing is downloaded. Pause
+ * ends the retries, leaving Play and a still ring.
+ */
+async function showsStreamFailure(page: Page, timeout: number): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR_TEXT, { timeout });
+  await refuseStream(true);
+  await expect(page.getByLabel('Reconnecting…')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(async () => (await media(page, 'stream')).state).toBe('paused');
+  await expect.poll(async () => (await stats()).open).toBe(0);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByLabel('Reconnecting…')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByTestId('play-ring')).not.toHaveAttribute('role', 'progressbar');
+  expect((await media(page, 'stream')).paused).toBe(true);
+}
+
 /** Counts the page's uncaught errors. */
 function uncaught(page: Page): Error[] {
   const errors: Error[] = [];
@@ -248,23 +267,27 @@ test.describe('stream faults', () => {
     await setFault({ kind: 'none' });
   });
 
-  test('a stream the server ends is a track error, and Play opens the live stream again', async ({ page, openApp }) => {
+  test('a stream the server ends is a track error, never an end of the list, and it comes back live', async ({
+    page,
+    openApp,
+  }) => {
     const errors = uncaught(page);
     await setFault({ kind: 'end', after: 2_000 });
     await openApp(BUILD, online.id);
     await page.getByRole('button', { name: 'Play' }).click();
     await advances(page, 'stream');
-    await showsFailure(page, TRACK_ERROR_TEXT, 30_000);
+    const before = await stats();
+    await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR_TEXT, { timeout: 30_000 });
+    await setFault({ kind: 'none' });
+
+    await expect(page.getByLabel('Reconnecting…')).toHaveCount(0, { timeout: 20_000 });
+    await advances(page, 'stream');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect((await stats()).connections).toBeGreaterThan(before.connections);
+    expect((await media(page, 'stream')).duration).toBe(Number.POSITIVE_INFINITY);
     await expect(page.getByTestId('remaining-label')).toHaveText(
       (await page.getByTestId('position-label').textContent()) ?? '',
     );
-
-    await setFault({ kind: 'none' });
-    const before = await stats();
-    await page.getByRole('button', { name: 'Play' }).click();
-    await advances(page, 'stream');
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-    expect((await stats()).connections).toBe(before.connections + 1);
     expect(errors).toEqual([]);
   });
 
@@ -285,7 +308,7 @@ test.describe('stream faults', () => {
     await openApp(BUILD, online.id);
     await page.getByRole('button', { name: 'Play' }).click();
     await advances(page, 'stream');
-    await showsFailure(page, TRACK_ERROR_TEXT, 50_000);
+    await showsStreamFailure(page, 50_000);
   });
 
   test('a stream that stalls mid-play reports a track error and frees its connection', async ({ page, openApp }) => {
@@ -293,18 +316,17 @@ test.describe('stream faults', () => {
     await openApp(BUILD, online.id);
     await page.getByRole('button', { name: 'Play' }).click();
     await advances(page, 'stream');
-    await showsFailure(page, TRACK_ERROR_TEXT, 40_000);
-    await expect.poll(async () => (await stats()).open).toBe(0);
+    await showsStreamFailure(page, 40_000);
   });
 
   test('a stream that trickles at 1 kB/s reports a failure and frees its connection', async ({ page, openApp }) => {
     await setFault({ kind: 'trickle' });
     await openApp(BUILD, online.id);
     await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByRole('alert')).toHaveText(new RegExp(`${TRACK_ERROR_TEXT}|Audios Source`), {
-      timeout: 45_000,
-    });
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText(new RegExp(`${TRACK_ERROR_TEXT}|Audios Source`), { timeout: 45_000 });
+    if ((await alert.textContent()) === TRACK_ERROR_TEXT) await showsStreamFailure(page, 0);
+    else await showsFailure(page, PLAYER_ERROR_TEXT);
     await expect.poll(async () => (await stats()).open).toBe(0);
   });
 
