@@ -57,12 +57,13 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private processing: EngineProcessingState = 'idle';
   /** The native player is open and has loaded the current item at least once. */
   private loaded = false;
-  /** A playback error ended the native player: the next play opens the current item afresh. */
-  private failed = false;
+  /** A playback error or a stop let the native player go: the next play opens the current item afresh. */
+  private closed = false;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly drops = new DropCounter();
   private disposed = false;
-  private onLockScreen = false;
+  /** The lock-screen options shown, as JSON; none while the lock screen shows nothing. */
+  private lockScreenOptions: string | undefined;
   private skipping = false;
   private listeners: { remove(): void }[] = [];
 
@@ -154,7 +155,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
       throw error;
     }
     this.loaded = true;
-    this.failed = false;
+    this.closed = false;
     if (initialPosition > 0) await playlist.seekTo(initialPosition / 1000);
   }
 
@@ -196,7 +197,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     }
     if (status.isBuffering) this.onBuffering();
     else this.clearStallTimer();
-    if (this.disposed || this.failed) return;
+    if (this.disposed || this.closed) return;
     if (status.isBuffering) this.setProcessing('buffering');
     else if (!status.isLoaded) this.setProcessing('loading');
     else if (status.didJustFinish && last && this.sequence.loopMode === 'off') this.setProcessing('completed');
@@ -228,7 +229,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     this.clearStallTimer();
     this.drops.reset();
     this.release();
-    this.failed = true;
+    this.closed = true;
     this.setProcessing('idle');
     if (this.playingStates.getValue()) this.playingStates.next(false);
     this.emitEvent();
@@ -280,7 +281,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   // The playing flag is published when the native status says so, never ahead of it.
   async play(): Promise<void> {
     if (this.disposed) return;
-    if (this.failed) await this.reopen();
+    if (this.closed) await this.reopen();
     this.playlist?.play();
   }
 
@@ -289,24 +290,28 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     this.playlist.pause();
   }
 
-  /** Opens the current item again after a playback error; a failure there is a playback error too. */
+  /** Opens the current item again after a playback error or a stop; a failure there is a playback error too. */
   private async reopen(): Promise<void> {
     const index = this.currentIndex ?? this.currentIndices.getValue();
     if (index === undefined || !this.sequence.sources[index]) return;
-    this.failed = false;
+    this.closed = false;
     try {
       await this.setAudioSource(this.sequence.sources, index, 0);
     } catch (error) {
-      this.failed = true;
+      this.closed = true;
       this.playbackErrors.next(error instanceof EngineError ? error : new EngineError('engine', String(error)));
     }
   }
 
+  // A paused native player would still answer the lock screen's Play, and its late status events
+  // would make the engine ready again: a stopped engine holds no native player.
   async stop(): Promise<void> {
     if (this.disposed || !this.playlist) return;
-    await this.pause();
-    await this.playlist.seekTo(0);
+    this.clearStallTimer();
+    this.release();
+    this.closed = true;
     this.setProcessing('idle');
+    if (this.playingStates.getValue()) this.playingStates.next(false);
   }
 
   async dispose(): Promise<void> {
@@ -319,8 +324,8 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   // destroy() only forgets the playlist; the native player goes with the shared object's release().
   private release(): void {
     for (const listener of this.listeners.splice(0)) listener.remove();
-    if (this.onLockScreen) this.playlist?.clearLockScreenControls();
-    this.onLockScreen = false;
+    if (this.lockScreenOptions !== undefined) this.playlist?.clearLockScreenControls();
+    this.lockScreenOptions = undefined;
     this.playlist?.destroy();
     this.playlist?.release();
     this.playlist = undefined;
@@ -381,8 +386,8 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     const playlist = this.playlist;
     if (this.disposed || !playlist) return;
     if (!metadata) {
-      if (this.onLockScreen) playlist.clearLockScreenControls();
-      this.onLockScreen = false;
+      if (this.lockScreenOptions !== undefined) playlist.clearLockScreenControls();
+      this.lockScreenOptions = undefined;
       return;
     }
     const details = {
@@ -391,21 +396,24 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
       albumTitle: metadata.album,
       artworkUrl: metadata.artworkUrl,
     };
-    if (this.onLockScreen) {
-      playlist.updateLockScreenMetadata(details);
-      return;
-    }
     const seconds = metadata.seekInterval / 1000;
-    playlist.setActiveForLockScreen(true, details, {
-      showNextTrack: true,
-      showPreviousTrack: true,
-      showSeekForward: !metadata.isLiveStream,
-      showSeekBackward: !metadata.isLiveStream,
+    const seek = metadata.controls.seek && !metadata.isLiveStream;
+    const options = {
+      showNextTrack: metadata.controls.next,
+      showPreviousTrack: metadata.controls.previous,
+      showSeekForward: seek,
+      showSeekBackward: seek,
       isLiveStream: metadata.isLiveStream,
       seekForwardIntervalSeconds: seconds,
       seekBackwardIntervalSeconds: seconds,
-    });
-    this.onLockScreen = true;
+    };
+    const key = JSON.stringify(options);
+    if (key === this.lockScreenOptions) {
+      playlist.updateLockScreenMetadata(details);
+      return;
+    }
+    playlist.setActiveForLockScreen(true, details, options);
+    this.lockScreenOptions = key;
   }
 
   private setProcessing(state: EngineProcessingState): void {
