@@ -88,6 +88,8 @@ async function resources(page: Page, cdp: CDPSession) {
   const before = await metrics(cdp);
   await page.waitForTimeout(IDLE_MS);
   const after = await metrics(cdp);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const collected = await metrics(cdp);
   const counts = await page.evaluate(() => ({
     elements: window.__elements.filter((ref) => ref.deref() !== undefined).length,
     holding: window.__elements.filter((ref) => ref.deref()?.getAttribute('src')).length,
@@ -97,7 +99,7 @@ async function resources(page: Page, cdp: CDPSession) {
     ...counts,
     listeners: after.JSEventListeners ?? 0,
     idleMsPerSecond: (((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000) / (IDLE_MS / 1000),
-    heapKb: (after.JSHeapUsedSize ?? 0) / 1024,
+    heapKb: (collected.JSHeapUsedSize ?? 0) / 1024,
   };
 }
 
@@ -158,6 +160,8 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable');
     await page.goto(base + '/');
     await page.getByLabel('Dashboard page').waitFor();
+    // The start-up's own work is over before the first figures are taken.
+    await page.waitForTimeout(IDLE_MS);
 
     console.log('Rounds of dashboard → player → play → stop → back:');
     console.log('  before any', JSON.stringify(await resources(page, cdp)));
