@@ -57,6 +57,8 @@ export interface Prepared {
   readonly config: string;
   readonly fingerprint: string;
   readonly app: { name: string; version: string; versionCode: number; packageName: string };
+  /** Firebase's build resources, as `projectPath` shows them, when the configuration names them. */
+  readonly firebase?: { readonly androidServicesFile: string; readonly iosServicesFile: string };
 }
 
 class StaleGeneratedDataError extends Error {
@@ -95,7 +97,7 @@ export function preparedFor(configPath: string, generatedDir = GENERATED_DIR): P
 }
 
 export default function expoConfig(): ExpoConfig {
-  const { app } = preparedFor(selectedConfigPath());
+  const { app, firebase } = preparedFor(selectedConfigPath());
   return {
     name: app.name,
     slug: 'audio-app-template',
@@ -103,9 +105,25 @@ export default function expoConfig(): ExpoConfig {
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
-    android: { package: app.packageName, versionCode: app.versionCode },
-    ios: { bundleIdentifier: app.packageName, buildNumber: String(app.versionCode), supportsTablet: true },
+    android: {
+      package: app.packageName,
+      versionCode: app.versionCode,
+      ...(firebase ? { googleServicesFile: firebase.androidServicesFile } : {}),
+    },
+    ios: {
+      bundleIdentifier: app.packageName,
+      buildNumber: String(app.versionCode),
+      supportsTablet: true,
+      ...(firebase ? { googleServicesFile: firebase.iosServicesFile } : {}),
+    },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-    plugins: ['expo-font', 'expo-localization', 'expo-asset', ['expo-audio', { enableBackgroundPlayback: true }]],
+    plugins: [
+      'expo-font',
+      'expo-localization',
+      'expo-asset',
+      ['expo-audio', { enableBackgroundPlayback: true }],
+      // Its steps run only when the phone projects are generated, and refuse a build without the files.
+      '@react-native-firebase/app',
+    ],
   };
 }

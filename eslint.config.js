@@ -25,6 +25,9 @@ const SDK_PORTS = {
   'expo-screen-orientation': 'screenOrientation',
   'react-native-webview': 'webView',
   '@react-native-async-storage/async-storage': 'preferences',
+  '@sentry/react-native': 'crashReporter',
+  'react-native-flurry-sdk': 'usageAnalytics',
+  '@react-native-firebase/app': 'firebase',
 };
 
 const folder = (name) => `./src/${name}`;
@@ -54,6 +57,12 @@ const layerZones = [
     target: './src/audio/player/**',
     from: ['./src/audio/screen/**', './src/audio/*.tsx'],
     message: 'The audio player logic does not import views.',
+  },
+  {
+    // The app's own native modules are SDKs too: each belongs to the port that wraps it.
+    target: ['./src/!(platform)/**', './src/platform/!(systemSounds)/**'],
+    from: './modules/system-sounds',
+    message: 'modules/system-sounds is a platform SDK: only src/platform/systemSounds/ imports it; use that port.',
   },
   {
     // Logic modules stay free of views so that they run in plain Node; the top wires both.

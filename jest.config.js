@@ -6,6 +6,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/harness/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.logic-setup.js'],
+      // These packages ship ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes|@scure/base)/)'],
     },
     {
       displayName: 'components',

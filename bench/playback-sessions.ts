@@ -20,7 +20,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { VARIANTS } from '../e2e/configs/variants';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
-import { closedPort } from '../e2e/harness/ports';
+import { closedPort, type TestPorts } from '../e2e/harness/ports';
 import { dropStreamConnections, setStreamRefusing, startStreamServer } from '../e2e/harness/stream-server';
 import { createWebServer } from '../scripts/web-server';
 import type { ConfigFile } from '../src/core/config/schema';
@@ -130,12 +130,19 @@ async function main(): Promise<void> {
 
   const stream = await startStreamServer();
   const closed = await closedPort();
-  const variant = VARIANTS.localStream?.(structuredClone(shipped), {
+  const ports: TestPorts = {
     stream: stream.port,
     viewerPages: closed,
     nestedFrame: closed,
     closed,
-  });
+    crashReceiver: closed,
+    analytics: closed,
+    silent: closed,
+  };
+  const { localStream, reportingOff } = VARIANTS;
+  if (!localStream || !reportingOff) throw new Error('The test builds lack the loopback stream or reporting off');
+  // Only playback's own elements, timers and listeners are counted: reporting stays off.
+  const variant = reportingOff(localStream(structuredClone(shipped), ports), ports);
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
   const configPath = path.join(BUILDS_DIR, 'bench-sessions.json');
   fs.writeFileSync(configPath, JSON.stringify(variant, null, 2));

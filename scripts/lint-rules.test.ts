@@ -93,6 +93,24 @@ describe('the lint rules that keep the layers', () => {
       code: "export { createAudioPlaylist } from 'expo-audio';\n",
       rule: IMPORTS,
     },
+    {
+      name: 'expo-file-system outside the files port',
+      file: 'src/platform/assets/probe.ts',
+      code: "export { File } from 'expo-file-system';\n",
+      rule: IMPORTS,
+    },
+    {
+      name: 'our system-sounds module outside its port',
+      file: 'src/audio/setAs/probe.ts',
+      code: "export { SystemSoundsModule } from '../../../modules/system-sounds/src';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'our system-sounds module in another port',
+      file: 'src/platform/files/probe.ts',
+      code: "export { SystemSoundsModule } from '../../../modules/system-sounds/src';\n",
+      rule: LAYERS,
+    },
   ])('refuses $name', async ({ file, code, rule }) => {
     expect(await brokenRules(file, code)).toContain(rule);
   });
@@ -118,6 +136,11 @@ describe('the lint rules that keep the layers', () => {
       name: 'an SDK in its own port',
       file: 'src/platform/assets/probe.ts',
       code: "export { Asset } from 'expo-asset';\n",
+    },
+    {
+      name: 'our system-sounds module in its own port',
+      file: 'src/platform/systemSounds/probe.ts',
+      code: "export { SystemSoundsModule } from '../../../modules/system-sounds/src';\n",
     },
   ])('allows $name', async ({ file, code }) => {
     expect(await brokenRules(file, code)).toEqual([]);

@@ -91,6 +91,14 @@ export function prepareConfig(configPath: string, outDir = GENERATED_DIR): Prepa
     config: projectPath(configPath),
     fingerprint: fingerprintOf(configPath),
     app: { name: file.appName, version: file.appVersion, versionCode: file.versionCode, packageName: file.packageName },
+    ...(file.firebase
+      ? {
+          firebase: {
+            androidServicesFile: projectPath(path.resolve(path.dirname(configPath), file.firebase.androidServicesFile)),
+            iosServicesFile: projectPath(path.resolve(path.dirname(configPath), file.firebase.iosServicesFile)),
+          },
+        }
+      : {}),
   };
   fs.writeFileSync(path.join(outDir, PREPARED_FILE), `${JSON.stringify(prepared, null, 2)}\n`);
   return { ok: true, prepared, assets: assets.length, faces: faces.length };

@@ -74,10 +74,48 @@ const withSearch: Variant = (file) => ({
   ),
 });
 
+/** The shipped app, with all three "Set as" kinds, for a build with the scriptable system sounds. */
+const setAs: Variant = (file) => file;
+
+/** Crash reports and analytics pointed at the given loopback addresses. */
+const reportingTo =
+  (dsnPort: (ports: TestPorts) => number, analyticsPort: (ports: TestPorts) => number): Variant =>
+  (file, ports) => ({
+    ...file,
+    crashReporting: { ...file.crashReporting, dsn: `http://e2ekey@127.0.0.1:${dsnPort(ports)}/1` },
+    builderAnalytics: { ...file.builderAnalytics, endpoint: `https://127.0.0.1:${analyticsPort(ports)}` },
+  });
+
+/** The shipped app with crash reporting and the builder's analytics switched off. */
+const reportingOff: Variant = (file) => ({
+  ...file,
+  crashReporting: { ...file.crashReporting, enabled: false },
+  builderAnalytics: { ...file.builderAnalytics, enabled: false },
+});
+
 export const VARIANTS: Readonly<Record<string, Variant>> = {
   search: withSearch,
   viewerActions: aboutWithViewerActions,
   drawer: withDrawer,
   aboutPicture: aboutWithPicture,
   localStream: onlinePlayerOnLoopback,
+  setAs,
+  reporting: reportingTo(
+    (ports) => ports.crashReceiver,
+    (ports) => ports.analytics,
+  ),
+  reportingDown: reportingTo(
+    (ports) => ports.closed,
+    (ports) => ports.closed,
+  ),
+  reportingSilent: reportingTo(
+    (ports) => ports.silent,
+    (ports) => ports.silent,
+  ),
+  reportingOff,
+};
+
+/** Environment of the export of a variant, where its build differs beyond its configuration. */
+export const VARIANT_BUILD_ENV: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  setAs: { SYSTEM_SOUNDS_STAND_IN: 'scripted' },
 };

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigFile } from '../../src/core/config/schema';
-import { VARIANTS } from '../configs/variants';
+import { VARIANT_BUILD_ENV, VARIANTS } from '../configs/variants';
 import type { TestPorts } from './ports';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -41,7 +41,7 @@ export const buildDir = (name: string): string => path.join(BUILDS_DIR, name);
 /** Exports the web build of one configuration into e2e/.builds/<name>. */
 export function exportBuild(name: string, configPath: string): string {
   const out = buildDir(name);
-  const env = { APP_CONFIG: configPath, EXPO_OFFLINE: '1', CI: '1' };
+  const env = { ...VARIANT_BUILD_ENV[name], APP_CONFIG: configPath, EXPO_OFFLINE: '1', CI: '1' };
   run('npx', ['tsx', 'scripts/prepare-config.ts'], env);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], env);
   return out;

@@ -1,6 +1,7 @@
 import { createWebServer } from '../../scripts/web-server';
 import { BUILD_NAMES, buildConfigs, buildDir, exportBuild, restoreShipped } from './builds';
 import { closedPort, listenOnFreePort, type TestPorts } from './ports';
+import { startAnalyticsServer, startCrashReceiver, startSilentServer } from './report-servers';
 import { startStreamServer } from './stream-server';
 import { startViewerPages } from './viewer-pages';
 
@@ -20,6 +21,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     closers.push(stream.close);
     const viewer = await startViewerPages();
     closers.push(viewer.close);
+    const crashReceiver = await startCrashReceiver();
+    closers.push(crashReceiver.close);
+    const analytics = await startAnalyticsServer();
+    closers.push(analytics.close);
+    const silent = await startSilentServer();
+    closers.push(silent.close);
     const urls: Record<string, string> = {};
     for (const name of BUILD_NAMES) {
       const server = createWebServer(buildDir(name));
@@ -31,6 +38,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       stream: stream.port,
       viewerPages: viewer.port,
       nestedFrame: viewer.nestedFramePort,
+      crashReceiver: crashReceiver.port,
+      analytics: analytics.port,
+      silent: silent.port,
       closed: await closedPort(),
     };
     try {

@@ -9,6 +9,12 @@ export interface TestPorts {
   readonly viewerPages: number;
   readonly nestedFrame: number;
   readonly closed: number;
+  /** Sentry envelopes (HTTP). */
+  readonly crashReceiver: number;
+  /** The builder's analytics service (HTTPS). */
+  readonly analytics: number;
+  /** Takes connections and never answers. */
+  readonly silent: number;
 }
 
 /** Starts the server on a loopback port the system picks, and tells which. */

@@ -1,8 +1,9 @@
+import { CrashBreadcrumbObserver } from '../analytics/crashReporting';
 import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvents';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
 import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
 import { createPlaybackSessions } from '../audio/playback/PlaybackSessions';
-import type { PlaybackServices } from '../audio/player/AudioPlayerController';
+import type { AudioPageServices } from '../audio/playbackServices';
 import type { AppConfig } from '../core/config/records';
 import { NavigationService } from '../core/navigation/NavigationService';
 import type { RouteObserver } from '../core/navigation/routeObservers';
@@ -11,8 +12,13 @@ import type { DashboardServices } from '../dashboard/dashboardServices';
 import { ResolvedElementsCache } from '../dashboard/resolveElements';
 import { createAudioEngineFactory } from '../platform/audioEngine/adapter';
 import type { CreateAudioEngine } from '../platform/audioEngine/port';
+import { bundledAssets } from '../platform/assets/adapter';
+import { createTemporaryFiles } from '../platform/files/adapter';
+import type { TemporaryFiles } from '../platform/files/port';
+import { createSystemSounds } from '../platform/systemSounds/adapter';
+import type { SystemSounds } from '../platform/systemSounds/port';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
-import type { CrashReporter } from '../platform/crashReporter/port';
+import type { CrashReportingService } from '../platform/crashReporter/port';
 import { createMediaSession } from '../platform/mediaSession/adapter';
 import type { MediaSession } from '../platform/mediaSession/port';
 import { createPreferences, type Preferences } from '../platform/preferences/preferences';
@@ -33,7 +39,7 @@ import type { UiServices } from '../ui/UiServices';
 export interface AppServices {
   readonly core: CoreServices;
   readonly ui: UiServices;
-  readonly playback: PlaybackServices;
+  readonly playback: AudioPageServices;
   readonly dashboard: DashboardServices;
   /** Observers that see the navigator's pushes and pops before the activity route observer. */
   readonly routeObservers: readonly RouteObserver[];
@@ -44,13 +50,18 @@ export interface AppServices {
 
 export interface ServiceOverrides {
   readonly usageAnalytics?: UsageAnalytics;
-  readonly crashReporter?: CrashReporter;
+  readonly crashReporter?: CrashReportingService;
   readonly urlLauncher?: UrlLauncher;
   readonly preferences?: Preferences;
   readonly mediaSession?: MediaSession;
   readonly createAudioEngine?: CreateAudioEngine;
   readonly screenOrientation?: ScreenOrientation;
+  readonly temporaryFiles?: TemporaryFiles;
+  readonly systemSounds?: SystemSounds;
 }
+
+// The default artwork is the template's own picture, not one the configuration names.
+const DEFAULT_ARTWORK = require('../../assets/music-icon.png') as number;
 
 export function createServices(
   config: AppConfig,
@@ -82,9 +93,16 @@ export function createServices(
         overrides.createAudioEngine ?? createAudioEngineFactory(assetModule),
         config.packageName,
       ),
+      artwork: {
+        defaultArtwork: () => bundledAssets.readRange(DEFAULT_ARTWORK, 0, Infinity),
+        readAsset: (path, start, length) => bundledAssets.readRange(assetModule(path), start, length),
+        temporaryFiles: overrides.temporaryFiles ?? createTemporaryFiles(),
+      },
+      systemSounds:
+        overrides.systemSounds ?? createSystemSounds((path) => bundledAssets.readRange(assetModule(path), 0, Infinity)),
     },
     dashboard: { dashboardElements: new ResolvedElementsCache() },
-    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker)],
+    routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker), new CrashBreadcrumbObserver(crashReporter)],
     usageAnalytics,
     logUsageEvent,
     preferences: overrides.preferences ?? createPreferences(),

@@ -9,6 +9,7 @@ import { rnTextStyle } from '../core/theme/textStyle';
 import { useIsRtl, useTheme } from '../core/theme/ThemeContext';
 import { materialIcon } from './Glyph';
 import { IconButton } from './IconButton';
+import type { PageAction } from './pageActions';
 import { useCoreServices } from '../core/services/CoreServices';
 import { useUiServices } from './UiServices';
 
@@ -29,9 +30,18 @@ interface AppBarProps {
   readonly onMenu: () => void;
   readonly onBack: () => void;
   readonly toolbarHeight?: number;
+  /** The page's own entries, before the configured actions. */
+  readonly actions?: readonly PageAction[];
 }
 
-export function AppBar({ activity, leading, onMenu, onBack, toolbarHeight = TOOLBAR_HEIGHT }: AppBarProps) {
+export function AppBar({
+  activity,
+  leading,
+  onMenu,
+  onBack,
+  toolbarHeight = TOOLBAR_HEIGHT,
+  actions = [],
+}: AppBarProps) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const rtl = useIsRtl();
@@ -80,6 +90,9 @@ export function AppBar({ activity, leading, onMenu, onBack, toolbarHeight = TOOL
           )}
         </View>
         <search.Action extent={toolbarHeight} />
+        {actions.map(({ key, Icon }) => (
+          <Icon key={key} extent={toolbarHeight} size={style.actionsIconSize} color={style.actionsIconColor} />
+        ))}
         {activity.actions.map((action) => (
           <IconButton
             key={action.url}

@@ -9,6 +9,7 @@ import { cssColor } from '../core/theme/color';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { AppBar, leadingButtonFor, TOOLBAR_HEIGHT } from './AppBar';
 import { NavigationDrawer } from './NavigationDrawer';
+import type { PageAction } from './pageActions';
 import { useCoreServices } from '../core/services/CoreServices';
 import type { SearchContentSlotProps } from './pageSearchSlots';
 import { useUiServices } from './UiServices';
@@ -29,6 +30,8 @@ interface PageFrameProps {
   readonly overlay?: ReactNode;
   /** Replaces the standard app bar column, for pages that lay out their own (the dashboard). */
   readonly body?: (chrome: PageChrome) => ReactNode;
+  /** The page's own app-bar entries, shown before the activity's configured actions. */
+  readonly actions?: readonly PageAction[];
 }
 
 export interface PageChrome {
@@ -41,7 +44,7 @@ export interface PageChrome {
  * The frame every activity page is drawn in: its theme, background colour and picture, the drawer
  * when asked for, the app bar, the banner slot at the bottom and the two-layer body.
  */
-export function PageFrame({ activity, label, children, overlay, body }: PageFrameProps) {
+export function PageFrame({ activity, label, children, overlay, body, actions }: PageFrameProps) {
   const { config, navigation: navigationService, assetModule } = useCoreServices();
   const { search } = useUiServices();
   const navigation = useNavigation();
@@ -71,6 +74,7 @@ export function PageFrame({ activity, label, children, overlay, body }: PageFram
       onMenu={() => setDrawerOpen(true)}
       onBack={() => navigation.goBack()}
       toolbarHeight={toolbarHeight}
+      actions={actions}
     />
   );
 

@@ -3,7 +3,14 @@ import type { Observable } from 'rxjs';
 import type { Track, TrackList } from '../../core/config/records';
 import { EngineError, type AudioEngine } from '../../platform/audioEngine/port';
 import type { QueueItem } from '../../platform/mediaSession/port';
-import { FakeEngine, FakeMediaSession, FakeOrientation, queueItem, settle } from '../playback/__tests__/fakes';
+import {
+  FakeArtworkSources,
+  FakeEngine,
+  FakeMediaSession,
+  FakeOrientation,
+  queueItem,
+  settle,
+} from '../playback/__tests__/fakes';
 import { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
 import { createPlaybackSessions } from '../playback/PlaybackSessions';
 import { PLAYER_ERROR, TRACK_ERROR } from '../playback/PlaylistHandler';
@@ -16,6 +23,7 @@ import {
   OPEN_TRACKS_ERROR,
 } from './AudioPlayerController';
 import type { PlayerState, RepeatMode } from './PlayerState';
+import { apic, concat, JPEG, tag } from '../metadata/__tests__/tagBuilder';
 
 const ASSETS = '/audioplayer_1674948170_89c9bb0cdd';
 const ONLINE = '/audioplayeronline_1677446447_f8d381c6cb';
@@ -26,6 +34,7 @@ function track(location: string, sourceType: Track['sourceType'] = 'assets'): Tr
 }
 
 function setup(options: { failLoads?: boolean } = {}) {
+  const artwork = new FakeArtworkSources();
   const engines: FakeEngine<QueueItem>[] = [];
   const mediaSession = new FakeMediaSession();
   const tracker = new ActivePlayerTracker(new FakeOrientation());
@@ -43,11 +52,12 @@ function setup(options: { failLoads?: boolean } = {}) {
       },
       'com.example.diwan',
     ),
+    artwork,
   };
   const logs: string[] = [];
   const controller = (id = ASSETS) => new AudioPlayerController(services, id, (m) => logs.push(m));
   const engine = (n = engines.length - 1) => engines[n] as FakeEngine<QueueItem>;
-  return { services, tracker, holder, mediaSession, engines, engine, logs, controller };
+  return { services, tracker, holder, mediaSession, engines, engine, logs, controller, artwork };
 }
 
 /** A controller that has loaded the three items and started a session at `index`. */
@@ -62,6 +72,8 @@ async function playing(index = 0) {
   const c = env.controller();
   await c.loadTracks({ tracks: [] });
   await c.startSession(ASSETS, index, ITEMS);
+  // Lets the first artwork load finish.
+  await settle();
   return { ...env, c, e: env.engine() };
 }
 
@@ -124,7 +136,9 @@ describe('startSession', () => {
       selectedIndex: 2,
       engineState: 'ready',
     });
-    expect(c.state.currentItem).toBe(ITEMS[2]);
+    // The notification's default picture set on the queue's own entry.
+    expect(c.state.currentItem).toBe(c.state.queue[2]);
+    expect(c.state.currentItem).toEqual({ ...ITEMS[2], artUri: expect.stringMatching(/music\.png$/) });
     e.durations.next(60_000);
     e.positions.next(1200);
     expect(c.state).toMatchObject({ duration: 60_000, position: 1200 });
@@ -248,7 +262,7 @@ describe('onPlayPressed', () => {
     await c.selectTrack(1);
     await c.onPlayPressed(ASSETS, ITEMS);
     expect(env.engine().loadAttempts).toEqual([1]);
-    expect(c.state.queue).toEqual(ITEMS);
+    expect(c.state.queue.map((item) => item.id)).toEqual(ITEMS.map((item) => item.id));
   });
 
   it('active and idle: restarts the session on the tracks at the current index', async () => {
@@ -319,7 +333,7 @@ describe('end of the list', () => {
       e.positions.next(0);
       e.emit('ready');
       expect(c.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1 });
-      expect(c.state.currentItem).toBe(ITEMS[0]);
+      expect(c.state.currentItem?.id).toBe(ITEMS[0]?.id);
     } else {
       expect(e.calls).not.toContain('pause');
       expect(c.state.speed).toBe(1.5);
@@ -382,7 +396,7 @@ describe('re-attaching and closing', () => {
     expect(again.state).toMatchObject({ isActive: true, currentIndex: 1 });
     e.playbackErrors.next(new EngineError('engine', 'decoder'));
     await settle();
-    expect(again.state.status).toBe('initial');
+    expect(again.state.status).not.toBe('error');
   });
 
   it("a reopened page shows the running session's speed and repeat", async () => {
@@ -426,5 +440,124 @@ describe('re-attaching and closing', () => {
     c.close();
     await expect(started).resolves.toBeUndefined();
     expect(env.engine().calls).toContain('play');
+  });
+});
+
+describe('artwork', () => {
+  const path = (item: QueueItem | undefined) => item?.id.slice('asset:///'.length) ?? '';
+  const audio = new Uint8Array(100_000).fill(0xff);
+  const covered = concat(tag(3, [apic(3, JPEG)]), audio);
+
+  async function session(assets: readonly [QueueItem, Uint8Array][], index = 0) {
+    const env = setup();
+    for (const [item, bytes] of assets) env.artwork.assets.set(path(item), bytes);
+    const c = env.controller();
+    const statuses: string[] = [];
+    c.stream.subscribe((s) => {
+      if (s.status !== statuses.at(-1)) statuses.push(s.status);
+    });
+    await c.startSession(
+      ASSETS,
+      index,
+      assets.map(([item]) => item),
+    );
+    await settle();
+    const art = () => env.holder.handler && (c.state.currentItem?.artUri ?? '');
+    return { ...env, c, statuses, art };
+  }
+
+  it('shows the cover of a tagged track on the screen and in the notification, reading only the tag', async () => {
+    const { c, artwork, statuses, art } = await session([[ITEMS[0] as QueueItem, covered]]);
+    expect(c.state).toMatchObject({ status: 'imageChanged', artwork: JPEG });
+    expect(artwork.files.get('imageTrack 1.jpg')).toEqual(JPEG);
+    expect(art()).toMatch(/imageTrack 1\.jpg$/);
+    expect(statuses.filter((s) => s !== 'initial')).toEqual(['imageLoading', 'imageChanged']);
+    const tagSize = covered.length - audio.length;
+    expect(artwork.reads).toEqual([`${path(ITEMS[0])} 0+10`, `${path(ITEMS[0])} 10+${tagSize - 10}`]);
+  });
+
+  it('an untagged track shows the default: the notification keeps music.png', async () => {
+    const { c, artwork, art } = await session([[ITEMS[0] as QueueItem, audio]]);
+    expect(c.state).toMatchObject({ status: 'imageError', artwork: undefined });
+    expect(art()).toMatch(/music\.png$/);
+    expect(artwork.files.get('music.png')).toEqual(artwork.defaultBytes);
+    expect(artwork.reads).toEqual([`${path(ITEMS[0])} 0+10`]);
+  });
+
+  it('a stream publishes imageError without reading anything', async () => {
+    const stream: QueueItem = { ...(ITEMS[0] as QueueItem), id: 'https://radio.example/;*.mp3' };
+    const { c, artwork, art } = await session([[stream, covered]]);
+    expect(c.state.status).toBe('imageError');
+    expect(artwork.reads).toEqual([]);
+    expect(art()).toMatch(/music\.png$/);
+  });
+
+  it('switching from a covered track to an untagged one resets the notification to the default first', async () => {
+    const { c, holder, art, statuses, engine } = await session([
+      [ITEMS[0] as QueueItem, covered],
+      [ITEMS[1] as QueueItem, audio],
+    ]);
+    expect(art()).toMatch(/imageTrack 1\.jpg$/);
+    const seen: (string | undefined)[] = [];
+    holder.handler?.mediaItem.subscribe((item) => seen.push(item?.artUri));
+    engine().moveTo(1);
+    await settle();
+    expect(c.state).toMatchObject({ currentIndex: 1, status: 'imageError' });
+    expect(seen.slice(1).map((uri) => uri?.replace(/.*\//, ''))).toEqual([undefined, 'music.png']);
+    expect(statuses.slice(-2)).toEqual(['imageLoading', 'imageError']);
+  });
+
+  it('titles that are no file names are made safe; the same picture reaches screen and notification', async () => {
+    const odd: QueueItem = { ...(ITEMS[0] as QueueItem), title: 'AC/DC: "Live"?' };
+    const { c, artwork, art } = await session([[odd, covered]]);
+    expect(artwork.files.get('imageAC_DC_ _Live__.jpg')).toEqual(c.state.artwork);
+    expect(art()).toMatch(/imageAC_DC_ _Live__\.jpg$/);
+  });
+
+  it('two tracks with the same title share one file; the later picture overwrites it', async () => {
+    const twin: QueueItem = { ...(ITEMS[1] as QueueItem), title: ITEMS[0]?.title ?? '' };
+    const other = concat([0xff, 0xd8, 7, 0xff, 0xd9]);
+    const { artwork, engine, c } = await session([
+      [ITEMS[0] as QueueItem, covered],
+      [twin, concat(tag(3, [apic(3, other)]), audio)],
+    ]);
+    engine().moveTo(1);
+    await settle();
+    expect(c.state).toMatchObject({ currentIndex: 1, status: 'imageChanged', artwork: other });
+    expect([...artwork.files.keys()]).toEqual(['music.png', 'imageTrack 1.jpg']);
+    expect(artwork.files.get('imageTrack 1.jpg')).toEqual(other);
+  });
+
+  it('a picture that cannot be written leaves screen and notification on the default', async () => {
+    const env = setup();
+    env.artwork.assets.set(path(ITEMS[0]), covered);
+    env.artwork.failWrites = (name) => name !== 'music.png';
+    const c = env.controller();
+    await c.startSession(ASSETS, 0, ITEMS);
+    await settle();
+    expect(c.state).toMatchObject({ status: 'imageError', artwork: undefined });
+    expect(c.state.currentItem?.artUri).toMatch(/music\.png$/);
+  });
+
+  it('without a temporary directory the session start stops before the artwork subscription', async () => {
+    const env = setup();
+    env.artwork.assets.set(path(ITEMS[0]), covered);
+    env.artwork.failWrites = () => true;
+    const c = env.controller();
+    await c.startSession(ASSETS, 0, ITEMS);
+    await settle();
+    expect(c.state.status).toBe('initial');
+    expect(env.logs).toEqual(['Default artwork not sent: Error: cannot write music.png']);
+  });
+
+  it('a load overtaken by the next item drops its result', async () => {
+    const env = setup();
+    env.artwork.assets.set(path(ITEMS[0]), covered);
+    const c = env.controller();
+    await c.loadTracks({ tracks: [] });
+    const first = c.loadArtwork(ITEMS[0] as QueueItem);
+    await c.loadArtwork({ ...(ITEMS[1] as QueueItem), id: 'http://radio.example/live' });
+    await first;
+    expect(c.state).toMatchObject({ status: 'imageError', artwork: undefined });
   });
 });

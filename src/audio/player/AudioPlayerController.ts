@@ -16,12 +16,16 @@ import {
   type QueueItem,
 } from './PlayerState';
 import { TrackFormatError, tracksToQueueItems } from './tracks';
+import { readFirstPicture } from '../metadata/id3';
+import { ASSET_PREFIX } from '../../platform/audioEngine/port';
+import { artworkFileName, DEFAULT_ARTWORK_FILE, isStreamId, readTagBytes, type ArtworkSources } from './artworkFiles';
 
 /** The process-wide objects an audio page needs to build its controller. */
 export interface PlaybackServices {
   readonly activePlayerTracker: ActivePlayerTracker;
   readonly audioHandlerHolder: AudioHandlerHolder;
   readonly playbackSessions: PlaybackSessions;
+  readonly artwork: ArtworkSources;
 }
 
 export const NO_TRACKS_ERROR: ErrorInfo = {
@@ -41,7 +45,7 @@ export const HANDLER_MISSING_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE
 /** The last 200 ms of the last item count as its end. */
 const END_MARGIN = 200;
 
-type Slot = 'tracker' | 'combined' | 'playing' | 'reconnecting' | 'duration' | 'position' | 'errors';
+type Slot = 'tracker' | 'combined' | 'playing' | 'reconnecting' | 'duration' | 'position' | 'errors' | 'artwork';
 
 /**
  * The state holder of one audio page: turns the activity's tracks into a queue, starts and drives
@@ -53,11 +57,15 @@ export class AudioPlayerController {
   private readonly tracker: ActivePlayerTracker;
   private readonly handlers: AudioHandlerHolder;
   private readonly sessions: PlaybackSessions;
+  private readonly artwork: ArtworkSources;
   private readonly reports = new Subject<ErrorInfo>();
   private attached = false;
   private stoppedAtEnd = false;
   /** The session start in flight; a press meanwhile must not open another one. */
   private starting: Promise<void> | undefined;
+  /** Counts artwork loads, so that a load overtaken by a newer item drops its result. */
+  private artworkLoads = 0;
+  private defaultArtworkBytes: Uint8Array | undefined;
 
   constructor(
     services: PlaybackServices,
@@ -67,6 +75,7 @@ export class AudioPlayerController {
     this.tracker = services.activePlayerTracker;
     this.handlers = services.audioHandlerHolder;
     this.sessions = services.playbackSessions;
+    this.artwork = services.artwork;
     if (this.tracker.state === activityId) void this.attachToRunningSession();
     this.subscribe(
       'tracker',
@@ -184,6 +193,7 @@ export class AudioPlayerController {
     );
     this.play();
     this.followPlaying(held);
+    await this.restartArtwork(held);
   }
 
   /** A page opened while its activity owns the session follows that session. */
@@ -196,9 +206,80 @@ export class AudioPlayerController {
       this.publish({ speed, repeatMode: engineRepeatMode(repeatMode) });
       this.followSession(handler);
       this.followPlaying(handler);
+      if (!(await this.restartArtwork(handler))) return;
       this.followEngine(handler);
     }
     this.publish({ isActive: true });
+  }
+
+  /** The notification starts from the default picture; then each new current item loads its own. */
+  private async restartArtwork(handler: PlaylistHandler): Promise<boolean> {
+    this.cancel('artwork');
+    try {
+      await this.sendDefaultArtwork();
+    } catch (error) {
+      this.log(`Default artwork not sent: ${String(error)}`);
+      return false;
+    }
+    this.subscribe(
+      'artwork',
+      handler.mediaItem
+        .pipe(distinctUntilChanged((a, b) => a?.id === b?.id && a?.title === b?.title))
+        .subscribe((item) => {
+          if (item) void this.loadArtwork(item);
+        }),
+    );
+    return true;
+  }
+
+  async sendDefaultArtwork(): Promise<void> {
+    this.defaultArtworkBytes ??= await this.artwork.defaultArtwork();
+    const uri = await this.artwork.temporaryFiles.write(DEFAULT_ARTWORK_FILE, this.defaultArtworkBytes);
+    await this.handler?.runCustomAction({ name: 'loadBackgroundImage', path: uri });
+  }
+
+  /** Reads the item's cover from its tag and shows it on the screen and in the notification. */
+  async loadArtwork(item: QueueItem): Promise<void> {
+    const load = ++this.artworkLoads;
+    const current = () => load === this.artworkLoads && !this.holder.isClosed;
+    if (isStreamId(item.id)) {
+      this.publish({ status: 'imageError' });
+      return;
+    }
+    try {
+      await this.sendDefaultArtwork();
+    } catch (error) {
+      this.log(`Default artwork not sent: ${String(error)}`);
+    }
+    if (!current()) return;
+    this.publish({ status: 'imageLoading' });
+    const picture = await this.readPicture(item.id.slice(ASSET_PREFIX.length));
+    if (!current()) return;
+    if (!picture) {
+      this.publish({ status: 'imageError' });
+      return;
+    }
+    let uri: string;
+    try {
+      uri = await this.artwork.temporaryFiles.write(artworkFileName(item.title), picture);
+    } catch (error) {
+      // Screen and notification show the same picture: here both keep the default.
+      this.log(`Artwork not written: ${String(error)}`);
+      if (current()) this.publish({ status: 'imageError' });
+      return;
+    }
+    if (!current()) return;
+    await this.handler?.runCustomAction({ name: 'loadBackgroundImage', path: uri });
+    if (current()) this.publish({ status: 'imageChanged', artwork: picture });
+  }
+
+  private async readPicture(path: string): Promise<Uint8Array | undefined> {
+    try {
+      const tag = await readTagBytes((start, length) => this.artwork.readAsset(path, start, length));
+      return readFirstPicture(tag)?.slice();
+    } catch {
+      return undefined;
+    }
   }
 
   private followSession(handler: PlaylistHandler): void {
@@ -334,6 +415,7 @@ export class AudioPlayerController {
   }
 
   close(): void {
+    this.artworkLoads++;
     for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
     this.subscriptions.clear();
     this.reports.complete();

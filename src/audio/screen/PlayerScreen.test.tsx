@@ -463,13 +463,14 @@ describe('error snack bar', () => {
 describe('artwork', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-  it('shows the spinner while loading, then the decoded cover of the current item', () => {
+  it('shows the spinner while loading, the decoded cover, then the default for a track without one', () => {
     const { controller, publish } = fakeController({ ...playing, status: 'imageLoading' });
     render(themed(<ArtworkView controller={controller} />));
     expect(screen.getByTestId('artwork-loading')).toBeTruthy();
     publish({ status: 'imageChanged', artwork: png });
     expect(screen.getByLabelText('Cover art')).toHaveProp('source', { uri: 'data:image/png;base64,iVBORw0KGgo=' });
     publish({ status: 'imageError', artwork: png, currentItem: TRACKS[2] });
-    expect(screen.queryByTestId('artwork')).toBeNull();
+    expect(screen.queryByLabelText('Cover art')).toBeNull();
+    expect(screen.getByLabelText('Artwork')).toBeTruthy();
   });
 });

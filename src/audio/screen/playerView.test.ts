@@ -93,8 +93,14 @@ describe('artwork', () => {
     ['inactive shows none', { isActive: false, status: 'imageChanged', artwork: bytes }, 'none'],
     ['loading shows the spinner', { status: 'imageLoading' }, 'loading'],
     ['a loaded picture', { status: 'imageChanged', artwork: bytes }, 'picture'],
-    ['no picture in the file', { status: 'imageError' }, 'none'],
-    ['no result yet', { status: 'initial' }, 'default'],
+    ['no picture in the file shows the default', { status: 'imageError' }, 'default'],
+    ['no result yet shows the default', { status: 'initial' }, 'default'],
+    [
+      'a stream shows none',
+      { status: 'imageError', currentItem: { ...a, id: 'https://radio.example/;*.mp3' } },
+      'none',
+    ],
+    ['a stream before its result shows none', { currentItem: { ...a, id: 'http://radio.example/live' } }, 'none'],
   ])('%s', (_case, changes, kind) => {
     expect(artworkView(selectArtwork({ ...active, ...changes })).kind).toBe(kind);
   });

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import type { TrackList } from '../../core/config/records';
+import { isStreamId } from '../player/artworkFiles';
 import type { ActivePlayerStatus, ErrorInfo, PlayerState, QueueItem } from '../player/PlayerState';
 
 /** What the player screen asks of its controller. */
@@ -71,18 +72,19 @@ export type ArtworkView =
   | { readonly kind: 'default' }
   | { readonly kind: 'picture'; readonly bytes: Uint8Array };
 
+/**
+ * Asset tracks show the default picture until their cover arrives and when they have none, as the
+ * notification does; a stream shows no artwork at all.
+ */
 export function artworkView(slice: ArtworkSlice): ArtworkView {
-  if (!slice.isActive) return { kind: 'none' };
+  if (!slice.isActive || (slice.item && isStreamId(slice.item.id))) return { kind: 'none' };
   switch (slice.status) {
     case 'imageLoading':
       return { kind: 'loading' };
     case 'imageChanged':
-      return slice.artwork ? { kind: 'picture', bytes: slice.artwork } : { kind: 'none' };
-    case 'initial':
-      // No artwork result has arrived for this session yet: show the app's music picture.
-      return { kind: 'default' };
+      return slice.artwork ? { kind: 'picture', bytes: slice.artwork } : { kind: 'default' };
     default:
-      return { kind: 'none' };
+      return { kind: 'default' };
   }
 }
 

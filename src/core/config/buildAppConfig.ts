@@ -120,7 +120,7 @@ export function buildAppConfig(file: ConfigFile): AppConfig {
     builderAnalytics: file.builderAnalytics,
     flurryAndroidApiKey: file.flurryAndroidApiKey,
     flurryIosApiKey: file.flurryIosApiKey,
-    crashReporting: file.crashReporting,
+    crashReporting: { ...file.crashReporting, enabled: file.crashReporting.enabled ?? true },
     projectId: file.projectId,
   }) as AppConfig;
 }

@@ -237,6 +237,7 @@ export interface BuilderAnalyticsConfig {
 export interface CrashReportingConfig {
   readonly userId: string;
   readonly dsn: string;
+  readonly enabled: boolean;
 }
 
 export interface BannerAdUnit {

@@ -167,6 +167,26 @@ describe('configuration schema', () => {
     expect(faultsOf(file)).toEqual([`${path}: names no entry of ${table}`]);
   });
 
+  it.each<[string, string]>([
+    ['leads out of its folder', '../secrets/google-services.json'],
+    ['is absolute', '/etc/google-services.json'],
+    ['has a dot segment', 'firebase/./google-services.json'],
+    ['is of the wrong kind', 'firebase/google-services.plist'],
+  ])('rejects a Firebase build resource that %s', (_case, androidServicesFile) => {
+    const file = shippedFile() as ConfigFile & Record<string, unknown>;
+    file.firebase = { androidServicesFile, iosServicesFile: 'firebase/GoogleService-Info.plist' };
+    expect(faultsOf(file)[0]).toMatch(/^\$\.firebase\.androidServicesFile: a relative path ending in "\.json"/);
+  });
+
+  it('accepts Firebase build resources beside the configuration', () => {
+    const file = shippedFile() as ConfigFile & Record<string, unknown>;
+    file.firebase = {
+      androidServicesFile: 'firebase/google-services.json',
+      iosServicesFile: 'GoogleService-Info.plist',
+    };
+    expect(faultsOf(file)).toEqual([]);
+  });
+
   it('accepts an entry that is defined under a built-in property name', () => {
     const file = shippedFile();
     Object.assign(file.colorSchemes, { constructor: file.colorSchemes.light });

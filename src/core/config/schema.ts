@@ -36,6 +36,14 @@ export function createConfigSchema({ assetExists }: SchemaOptions) {
 
 const dottedVersion = (example: string) => z.string().regex(/^\d+(\.\d+)*$/, `a dotted version such as "${example}"`);
 const flurryKey = z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits');
+/** A file of the phone builds, relative to the configuration's folder and never leading out of it. */
+const buildResource = (suffix: string) =>
+  z
+    .string()
+    .regex(
+      new RegExp(`^(?!.*(^|/)\\.\\.?(/|$))[\\w.-]+(/[\\w.-]+)*${suffix.replace('.', '\\.')}$`),
+      `a relative path ending in "${suffix}" inside the configuration's folder`,
+    );
 
 /** Who the app is: its name, store identity and the builder that made it. */
 const identityFields = {
@@ -57,9 +65,18 @@ const serviceFields = {
     appKey: z.string().regex(/^[0-9a-f]{8}$/, '8 lower-case hexadecimal digits'),
     enabled: z.boolean(),
   }),
+  /** Firebase's build resources for the phone builds; the Firebase config plugin copies them in. */
+  firebase: z
+    .strictObject({
+      androidServicesFile: buildResource('.json'),
+      iosServicesFile: buildResource('.plist'),
+    })
+    .optional(),
   crashReporting: z.strictObject({
     userId: z.string().regex(/^\d{4}$/, 'four digits'),
     dsn: httpUrl,
+    /** Absent means on; a build may switch crash reporting off. */
+    enabled: z.boolean().optional(),
   }),
 };
 

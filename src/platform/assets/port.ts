@@ -4,4 +4,6 @@ export interface BundledAssets {
   uri(module: number): string;
   /** A URI on this device's own storage, copying the file there first when it is not yet. */
   localUri(module: number): Promise<string>;
+  /** Part of the file from `start`, as `ReadByteRange` of the files port reads it. */
+  readRange(module: number, start: number, length: number): Promise<Uint8Array>;
 }

@@ -1,9 +1,33 @@
 import { consoleLine } from '../../lib/consoleLine';
-import type { CrashExtra, CrashReporter } from './port';
+import type { CrashBreadcrumb, CrashExtra, CrashReportingOptions, CrashReportingService } from './port';
 
-/** Keeps reports in memory and prints them; it sends nothing until a crash-reporting service is set up. */
-export class LocalCrashReporter implements CrashReporter {
+export type CrashCall =
+  | { readonly call: 'init'; readonly options: CrashReportingOptions }
+  | { readonly call: 'setUser'; readonly id: string }
+  | { readonly call: 'setTag'; readonly key: string; readonly value: string }
+  | { readonly call: 'addBreadcrumb'; readonly breadcrumb: CrashBreadcrumb };
+
+/** A stand-in for tests: keeps every call and report in memory, prints reports, sends nothing. */
+export class LocalCrashReporter implements CrashReportingService {
   readonly reports: { error: unknown; extra?: CrashExtra }[] = [];
+  readonly calls: CrashCall[] = [];
+
+  async init(options: CrashReportingOptions, runner: () => void | Promise<void>): Promise<void> {
+    this.calls.push({ call: 'init', options });
+    await runner();
+  }
+
+  setUser(id: string): void {
+    this.calls.push({ call: 'setUser', id });
+  }
+
+  setTag(key: string, value: string): void {
+    this.calls.push({ call: 'setTag', key, value });
+  }
+
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
+    this.calls.push({ call: 'addBreadcrumb', breadcrumb });
+  }
 
   async captureException(error: unknown, extra?: CrashExtra): Promise<void> {
     this.reports.push({ error, ...(extra ? { extra } : {}) });

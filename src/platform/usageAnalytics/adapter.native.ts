@@ -1,7 +1,25 @@
-import type { UsageAnalytics } from './port';
-import { UsageEventRecorder } from './recorder';
+import Flurry from 'react-native-flurry-sdk';
 
-/** Until the vendor SDK is wired in, phones keep and print usage events the same way. */
+import type { UsageAnalytics } from './port';
+
+/** Flurry on phones. Its log call returns nothing, so an event counts as recorded unless the call throws. */
 export function createUsageAnalytics(): UsageAnalytics {
-  return new UsageEventRecorder();
+  return {
+    setUp(setup) {
+      // The binding takes the background-session setting on its builder, and picks the key of the running platform.
+      new Flurry.Builder().withIncludeBackgroundSessionsInMetrics(false).build(setup.androidApiKey, setup.iosApiKey);
+      Flurry.setReportLocation(false);
+      Flurry.setDataSaleOptOut(true);
+      Flurry.setUserId(setup.userId);
+      Flurry.setVersionName(setup.versionName);
+    },
+    async logEvent(name, params) {
+      try {
+        Flurry.logEvent(name, { ...params });
+        return 'recorded';
+      } catch {
+        return 'failed';
+      }
+    },
+  };
 }

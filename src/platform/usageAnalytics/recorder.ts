@@ -1,5 +1,11 @@
 import { consoleLine } from '../../lib/consoleLine';
-import type { RecordedUsageEvent, UsageAnalytics, UsageEventParams, UsageEventStatus } from './port';
+import type {
+  RecordedUsageEvent,
+  UsageAnalytics,
+  UsageAnalyticsSetup,
+  UsageEventParams,
+  UsageEventStatus,
+} from './port';
 
 declare global {
   var __usageEvents: RecordedUsageEvent[] | undefined;
@@ -12,8 +18,15 @@ declare global {
 export class UsageEventRecorder implements UsageAnalytics {
   readonly events: RecordedUsageEvent[] = [];
 
+  setup: UsageAnalyticsSetup | undefined;
+
   constructor() {
     globalThis.__usageEvents = this.events;
+  }
+
+  setUp(setup: UsageAnalyticsSetup): void {
+    this.setup = setup;
+    consoleLine(`[usage events: local recorder, nothing sent] set up for user ${setup.userId}`);
   }
 
   async logEvent(name: string, params: UsageEventParams): Promise<UsageEventStatus> {

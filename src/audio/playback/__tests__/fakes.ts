@@ -179,3 +179,31 @@ export function queueItem(n: number): QueueItem {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
+
+/** Assets by path and a temporary directory in memory; reads and writes are recorded. */
+export class FakeArtworkSources {
+  readonly assets = new Map<string, Uint8Array>();
+  readonly reads: string[] = [];
+  readonly files = new Map<string, Uint8Array>();
+  /** Each write hands out a new URI, as the web's object URLs do. */
+  private writes = 0;
+  failWrites: ((name: string) => boolean) | undefined;
+  defaultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+
+  readonly defaultArtwork = async (): Promise<Uint8Array> => this.defaultBytes;
+
+  readonly readAsset = async (path: string, start: number, length: number): Promise<Uint8Array> => {
+    this.reads.push(`${path} ${start}+${length}`);
+    const bytes = this.assets.get(path);
+    if (!bytes) throw new Error(`no asset ${path}`);
+    return bytes.subarray(start, start + length);
+  };
+
+  readonly temporaryFiles = {
+    write: async (name: string, bytes: Uint8Array): Promise<string> => {
+      if (this.failWrites?.(name)) throw new Error(`cannot write ${name}`);
+      this.files.set(name, bytes);
+      return `file:///cache/${++this.writes}/${name}`;
+    },
+  };
+}

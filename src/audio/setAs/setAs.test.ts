@@ -1,0 +1,154 @@
+import { PlatformCallError, type SystemSounds } from '../../platform/systemSounds/port';
+import {
+  FakeArtworkSources,
+  FakeEngine,
+  FakeMediaSession,
+  FakeOrientation,
+  queueItem,
+} from '../playback/__tests__/fakes';
+import { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
+import { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
+import { createPlaybackSessions } from '../playback/PlaybackSessions';
+import { AudioPlayerController } from '../player/AudioPlayerController';
+import { setAs, setAsEntries, type SetAsPage } from './setAs';
+
+const TRACKS = [queueItem(1), queueItem(2), queueItem(3), queueItem(4)];
+const PERMISSION = 'com.example.diwan was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+function sounds(sdk: number, outcome: boolean | Error) {
+  const calls: string[] = [];
+  const register = async (call: string) => {
+    calls.push(call);
+    if (outcome instanceof Error) throw outcome;
+    return outcome;
+  };
+  const port: SystemSounds = {
+    available: true,
+    platformSdk: async () => sdk,
+    requestStoragePermission: async () => {
+      calls.push('permission');
+    },
+    setFromAsset: (kind, path) => register(`asset ${kind} ${path}`),
+    setFromUrl: (kind, url) => register(`url ${kind} ${url}`),
+  };
+  return { port, calls };
+}
+
+function page(mounted = true) {
+  const shown: string[] = [];
+  const logs: string[] = [];
+  const target: SetAsPage = {
+    mounted: () => mounted,
+    showMessage: (text) => shown.push(`message ${text}`),
+    showError: (text) => shown.push(`error ${text}`),
+    log: (line) => logs.push(line),
+  };
+  return { target, shown, logs };
+}
+
+describe('setAsEntries', () => {
+  const flags = (ringtone: boolean, notification: boolean, alarm: boolean) => ({
+    allowSetAsRingtone: ringtone,
+    allowSetAsNotification: notification,
+    allowSetAsAlarm: alarm,
+  });
+
+  it('offers one pop-up listing ringtone, notification and alarm in order from two kinds on', () => {
+    const [entry, ...rest] = setAsEntries(flags(true, true, true));
+    expect(rest).toEqual([]);
+    expect(entry?.kind === 'combined' && entry.ringtones.map((r) => r.menuText)).toEqual([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
+    expect(setAsEntries(flags(false, true, true))).toEqual([expect.objectContaining({ kind: 'combined' })]);
+  });
+
+  it('offers the single alarm action when only alarms are enabled, and nothing without kinds', () => {
+    expect(setAsEntries(flags(false, false, true))).toEqual([
+      { kind: 'single', ringtone: expect.objectContaining({ icon: 0xe072, menuText: 'Set as alarm' }) },
+    ]);
+    expect(setAsEntries(flags(false, false, false))).toEqual([]);
+  });
+});
+
+describe('setAs', () => {
+  const state = { tracks: TRACKS, currentIndex: 1 };
+
+  it.each<[string, number, boolean | Error, string[], string[]]>([
+    ['success', 34, true, ['message Alarm set'], []],
+    [
+      'a false result',
+      34,
+      false,
+      ['error Error. Something went wrong'],
+      ['Ringtone not set. setRingtone() result: false'],
+    ],
+    ['the missing system-settings permission', 34, new PlatformCallError(PERMISSION), [], []],
+    [
+      'the same words with another ending',
+      34,
+      new PlatformCallError(`${PERMISSION} Really.`),
+      ['error Error. Something went wrong'],
+      [`Ringtone set exception: ${PERMISSION} Really.`],
+    ],
+    [
+      'another failure',
+      34,
+      new Error('disk full'),
+      ['error Error. Something went wrong'],
+      ['Ringtone set exception: Error: disk full'],
+    ],
+  ])('%s', async (_, sdk, outcome, shown, logs) => {
+    const s = sounds(sdk, outcome);
+    const p = page();
+    await setAs('alarm', state, s.port, p.target);
+    expect(p.shown).toEqual(shown);
+    expect(p.logs).toEqual(logs);
+  });
+
+  it('a page closed meanwhile shows no error but still logs', async () => {
+    const p = page(false);
+    await setAs('ringtone', state, sounds(34, false).port, p.target);
+    expect(p.shown).toEqual([]);
+    expect(p.logs).toHaveLength(1);
+  });
+
+  it.each<[number, string[]]>([
+    [28, ['permission', 'asset notification downloaded_assets/track_2.mp3']],
+    [29, ['asset notification downloaded_assets/track_2.mp3']],
+  ])('on SDK %i asks for the storage permission only below 29', async (sdk, calls) => {
+    const s = sounds(sdk, true);
+    await setAs('notification', state, s.port, page().target);
+    expect(s.calls).toEqual(calls);
+  });
+
+  it('a network track is downloaded from its URL', async () => {
+    const s = sounds(34, true);
+    const stream = { ...queueItem(9), id: 'https://radio.example/;*.mp3' };
+    await setAs('ringtone', { tracks: [stream], currentIndex: 0 }, s.port, page().target);
+    expect(s.calls).toEqual(['url ringtone https://radio.example/;*.mp3']);
+  });
+
+  it('on an inactive player uses the entry at currentIndex, not the selected track', async () => {
+    const services = {
+      activePlayerTracker: new ActivePlayerTracker(new FakeOrientation()),
+      audioHandlerHolder: new AudioHandlerHolder(),
+      playbackSessions: createPlaybackSessions(new FakeMediaSession(), () => new FakeEngine(), 'com.example.diwan'),
+      artwork: new FakeArtworkSources(),
+    };
+    const controller = new AudioPlayerController(services, '/audioplayer_1', () => undefined);
+    await controller.loadTracks({
+      tracks: TRACKS.map((t) => ({
+        sourceType: 'assets',
+        location: t.id.slice('asset:///'.length),
+        info: { title: t.title, subtitle: '' },
+      })),
+    });
+    await controller.selectTrack(3);
+    const s = sounds(34, true);
+    await setAs('ringtone', controller.state, s.port, page().target);
+    expect(controller.state).toMatchObject({ isActive: false, selectedIndex: 3, currentIndex: 0 });
+    expect(s.calls).toEqual(['asset ringtone downloaded_assets/track_1.mp3']);
+  });
+});

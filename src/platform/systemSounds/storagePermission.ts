@@ -1,0 +1,2 @@
+/** Only Android asks for storage access. */
+export async function requestStoragePermission(): Promise<void> {}
