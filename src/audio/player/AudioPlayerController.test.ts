@@ -191,6 +191,19 @@ describe('startSession', () => {
     expect(c.state.error).toEqual(PLAYER_ERROR);
   });
 
+  it('a failed stream stays failed when its artwork moves the status on, until it plays again', async () => {
+    const server = { failLoads: true };
+    const env = setup(server);
+    const c = env.controller(ONLINE);
+    const stream = { ...queueItem(9), id: 'https://radio.example/;*.mp3' };
+    await c.onPlayPressed(ONLINE, [stream]);
+    await c.loadArtwork(stream);
+    expect(c.state).toMatchObject({ status: 'imageError', engineState: 'idle', failed: true });
+    server.failLoads = false;
+    await c.onPlayPressed(ONLINE, [stream]);
+    expect(c.state.failed).toBe(false);
+  });
+
   it('reports every failure, the same one again included, and shows neither playing nor loading after it', async () => {
     // The server refuses the stream at first, then answers it.
     const server = { failLoads: true };

@@ -156,7 +156,7 @@ export class AudioPlayerController {
       speed: 1.0,
       currentIndex: index,
       // A new start is no longer a failure.
-      ...(this.state.status === 'error' ? { status: 'initial' } : {}),
+      failed: false,
     });
 
     const previous = this.handler;
@@ -313,7 +313,7 @@ export class AudioPlayerController {
         )
         .subscribe((playing) => {
           if (playing) this.stoppedAtEnd = false;
-          this.publish({ playing });
+          this.publish(playing ? { playing, failed: false } : { playing });
         }),
     );
     this.subscribe(
@@ -425,7 +425,7 @@ export class AudioPlayerController {
   /** After a failure nothing plays or loads until the next start, whatever the last engine event said. */
   private report(error: ErrorInfo): void {
     if (this.holder.isClosed) return;
-    this.publish({ status: 'error', error, playing: false, engineState: 'idle' });
+    this.publish({ status: 'error', error, playing: false, engineState: 'idle', failed: true });
     this.reports.next(error);
   }
 

@@ -33,6 +33,11 @@ export interface PlayerState {
   readonly playing: boolean;
   /** A live stream that failed is being tried again. */
   readonly reconnecting: boolean;
+  /**
+   * The session failed and has not played since: while idle it is not getting ready to play.
+   * Unlike `status`, artwork news does not clear it.
+   */
+  readonly failed: boolean;
   readonly duration: number;
   readonly error: ErrorInfo;
   readonly artwork: Uint8Array | undefined;
@@ -55,6 +60,7 @@ export const PLAYER_STATE_FIELDS: readonly (keyof PlayerState)[] = [
   'isActive',
   'playing',
   'reconnecting',
+  'failed',
   'duration',
   'error',
   'artwork',
@@ -78,6 +84,7 @@ export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
   isActive: false,
   playing: false,
   reconnecting: false,
+  failed: false,
   duration: 0,
   error: NO_ERROR,
   artwork: undefined,

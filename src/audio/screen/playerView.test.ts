@@ -53,8 +53,8 @@ describe('ringSpins', () => {
     ['loading', { engineState: 'loading' }, true],
     ['buffering', { engineState: 'buffering' }, true],
     ['ready', { engineState: 'ready' }, false],
-    ['idle after a failure', { engineState: 'idle', status: 'error' }, false],
-    ['buffering again after a failure', { engineState: 'buffering', status: 'error' }, true],
+    ['idle after a failure', { engineState: 'idle', failed: true }, false],
+    ['buffering again after a failure', { engineState: 'buffering', failed: true }, true],
   ])('%s: %s', (_, changes, spins) => {
     expect(ringSpins(selectPlay({ ...INITIAL_PLAYER_STATE, isActive: true, ...changes }))).toBe(spins);
   });

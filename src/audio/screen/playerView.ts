@@ -200,14 +200,14 @@ export const selectPlay = (s: PlayerState) => ({
   playing: s.playing,
   reconnecting: s.reconnecting,
   tracks: s.tracks,
-  status: s.status,
+  failed: s.failed,
 });
 export type PlaySlice = ReturnType<typeof selectPlay>;
 
 /** The ring spins while the session is getting ready to play; an idle session that failed is not getting ready. */
 export function ringSpins(s: PlaySlice): boolean {
   if (!s.isActive) return false;
-  if (s.engineState === 'idle') return s.status !== 'error';
+  if (s.engineState === 'idle') return !s.failed;
   return s.engineState === 'loading' || s.engineState === 'buffering';
 }
 
