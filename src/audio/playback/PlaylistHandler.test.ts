@@ -302,9 +302,14 @@ describe('PlaylistHandler reconnecting a failed stream', () => {
 
     engine.playingStates.next(true);
     expect(reconnecting).toEqual([false, true, false]);
-    expect(handler.trackErrorArmed).toBe(true);
     jest.advanceTimersByTime(60_000);
     expect(plays(engine)).toBe(2);
+
+    // Dropping again after coming back: tried again, and not reported until "handleError" re-arms.
+    engine.playbackErrors.next(new EngineError('socket', 'dropped'));
+    engine.emit('idle');
+    expect(reconnecting).toEqual([false, true, false, true]);
+    expect(errors).toEqual([TRACK_ERROR]);
   });
 
   it.each<['pause' | 'stop']>([['pause'], ['stop']])('%s ends the retries', async (command) => {

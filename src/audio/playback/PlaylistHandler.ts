@@ -203,13 +203,10 @@ export class PlaylistHandler implements SessionHandler {
 
   private setReconnecting(on: boolean): void {
     if (on === this.reconnectingSubject.getValue()) return;
-    if (on) {
-      this.reconnector.start();
-    } else {
-      this.reconnector.stop();
-      // Back on air: a later failure is a new one and is reported again.
-      if (this.engine.playing) this.trackErrorArmed = true;
-    }
+    // Only "handleError" re-arms the track error: a stream that drops again after coming back
+    // shows "Reconnecting…" without another report.
+    if (on) this.reconnector.start();
+    else this.reconnector.stop();
     this.reconnectingSubject.next(on);
     if (this.lastEvent) this.publishPlaybackState(this.lastEvent);
   }
