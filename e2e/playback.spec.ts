@@ -414,7 +414,8 @@ test('after the system stop, the system play brings no audio back', async ({ pag
 
 test('stopped sessions leave no timer running and no audio element holding a source', async ({ page, openApp }) => {
   await openApp(BUILD, assets.id);
-  const idle = await page.evaluate(() => window.__liveIntervals.size);
+  // Start-up's own timers may end meanwhile; only those the sessions started must all be gone.
+  const before = await page.evaluate(() => [...window.__liveIntervals]);
   for (let round = 0; round < 3; round++) {
     await trackRow(page, round).click();
     await advances(page, 'asset');
@@ -422,9 +423,12 @@ test('stopped sessions leave no timer running and no audio element holding a sou
     await expect(page.getByTestId('track-list-page')).toBeVisible();
     await openFromDashboard(page, assets);
   }
-  const left = await page.evaluate(() => ({
-    intervals: window.__liveIntervals.size,
-    holding: window.__audioElements.filter((e) => e.getAttribute('src')).length,
-  }));
-  expect(left).toEqual({ intervals: idle, holding: 0 });
+  const left = await page.evaluate(
+    (started) => ({
+      intervals: [...window.__liveIntervals].filter((id) => !started.includes(id)).length,
+      holding: window.__audioElements.filter((e) => e.getAttribute('src')).length,
+    }),
+    before,
+  );
+  expect(left).toEqual({ intervals: 0, holding: 0 });
 });
