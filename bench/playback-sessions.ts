@@ -94,6 +94,8 @@ async function resources(page: Page, cdp: CDPSession) {
     elements: window.__elements.filter((ref) => ref.deref() !== undefined).length,
     holding: window.__elements.filter((ref) => ref.deref()?.getAttribute('src')).length,
     intervals: window.__intervals.size,
+    // The browser build's usage-event recorder keeps every event it is given, by design.
+    usageEventsKept: globalThis.__usageEvents?.length ?? 0,
   }));
   return {
     ...counts,
