@@ -4,7 +4,7 @@ module.exports = {
     {
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/harness/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.logic-setup.js'],
       // These packages ship ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes|@scure/base)/)'],

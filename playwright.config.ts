@@ -6,6 +6,8 @@ const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './e2e',
+  // Jest owns the *.test.ts files beside the harness.
+  testMatch: '**/*.spec.ts',
   globalSetup: './e2e/harness/global-setup.ts',
   fullyParallel: true,
   workers: 4,

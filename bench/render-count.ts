@@ -104,6 +104,7 @@ function measure(): void {
   const { loadShippedConfig } = require('../src/core/config/testing') as typeof import('../src/core/config/testing');
   const { ThemeContext } = require('../src/core/theme/ThemeContext') as typeof import('../src/core/theme/ThemeContext');
   const { StateHolder } = require('../src/lib/stateHolder') as typeof import('../src/lib/stateHolder');
+  const { NEVER } = require('rxjs') as typeof import('rxjs');
   const states = require('../src/audio/player/PlayerState') as typeof import('../src/audio/player/PlayerState');
   const { tracksToQueueItems } = require('../src/audio/player/tracks') as typeof import('../src/audio/player/tracks');
   const { PlayerBody } = require('../src/audio/screen/PlayerBody') as typeof import('../src/audio/screen/PlayerBody');
@@ -140,6 +141,7 @@ function measure(): void {
         return holder.state;
       },
       stream: holder.stream,
+      errorReports: NEVER,
       loadTracks: idle,
       onPlayPressed: idle,
       startSession: idle,

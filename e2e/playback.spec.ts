@@ -5,7 +5,13 @@ import type { Page } from '@playwright/test';
 
 import { ROOT } from './harness/builds';
 import { testPorts } from './harness/ports';
-import { setStreamRefusing } from './harness/stream-server';
+import {
+  dropStreamConnections,
+  setStreamFault,
+  setStreamRefusing,
+  streamStats,
+  type StreamFault,
+} from './harness/stream-server';
 import { expect, test } from './harness';
 
 interface ShippedActivity {
@@ -31,13 +37,26 @@ declare global {
   interface Window {
     __mediaActions: Partial<Record<string, MediaSessionActionHandler | null>>;
     __audioElements: HTMLMediaElement[];
+    __liveIntervals: Set<unknown>;
   }
 }
 
-/** Keeps the Media Session's action handlers and every media element that was asked to play. */
+/** Keeps the Media Session's action handlers, every media element that was asked to play, and the live intervals. */
 function watchMedia(): void {
   window.__mediaActions = {};
   window.__audioElements = [];
+  window.__liveIntervals = new Set();
+  const setInterval = window.setInterval.bind(window);
+  const clearInterval = window.clearInterval.bind(window);
+  window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+    const id = setInterval(handler, timeout, ...rest);
+    window.__liveIntervals.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    window.__liveIntervals.delete(id);
+    clearInterval(id);
+  }) as typeof window.clearInterval;
   const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
   navigator.mediaSession.setActionHandler = (action, handler) => {
     window.__mediaActions[action] = handler;
@@ -201,4 +220,215 @@ test('a stream that cannot be opened shows the player error', async ({ page, ope
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByText('An error has occurred while trying to set Audios Source...')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+});
+
+const setFault = (fault: StreamFault) => setStreamFault(testPorts().stream, fault);
+const stats = () => streamStats(testPorts().stream);
+
+const PLAYER_ERROR_TEXT = 'An error has occurred while trying to set Audios Source...';
+const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
+
+/** What the player shows after a failure: the snack bar's text, Play, and a still ring. */
+async function showsFailure(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveText(text, { timeout });
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByTestId('play-ring')).not.toHaveAttribute('role', 'progressbar');
+  expect((await media(page, 'stream')).paused).toBe(true);
+}
+
+/**
+ * What the player shows after the stream failed while playing: the track error, then "Reconnecting…"
+ * with Pause and the Media Session paused; while the server refuses, nothing is downloaded. Pause
+ * ends the retries, leaving Play and a still ring.
+ */
+async function showsStreamFailure(page: Page, timeout: number): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR_TEXT, { timeout });
+  await refuseStream(true);
+  await expect(page.getByLabel('Reconnecting…')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(async () => (await media(page, 'stream')).state).toBe('paused');
+  await expect.poll(async () => (await stats()).open).toBe(0);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByLabel('Reconnecting…')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByTestId('play-ring')).not.toHaveAttribute('role', 'progressbar');
+  expect((await media(page, 'stream')).paused).toBe(true);
+}
+
+/** Counts the page's uncaught errors. */
+function uncaught(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+test.describe('stream faults', () => {
+  test.afterEach(async () => {
+    await setFault({ kind: 'none' });
+  });
+
+  test('a stream the server ends is a track error, never an end of the list, and it comes back live', async ({
+    page,
+    openApp,
+  }) => {
+    const errors = uncaught(page);
+    await setFault({ kind: 'end', after: 2_000 });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    const before = await stats();
+    await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR_TEXT, { timeout: 30_000 });
+    await setFault({ kind: 'none' });
+
+    await expect(page.getByLabel('Reconnecting…')).toHaveCount(0, { timeout: 20_000 });
+    await advances(page, 'stream');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect((await stats()).connections).toBeGreaterThan(before.connections);
+    expect((await media(page, 'stream')).duration).toBe(Number.POSITIVE_INFINITY);
+    await expect(page.getByTestId('remaining-label')).toHaveText(
+      (await page.getByTestId('position-label').textContent()) ?? '',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('each failure shows its snack bar, the same one again included', async ({ page, openApp }) => {
+    const errors = uncaught(page);
+    await refuseStream(true);
+    await openApp(BUILD, online.id);
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('button', { name: 'Play' }).click();
+      await showsFailure(page, PLAYER_ERROR_TEXT);
+      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6_000 });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('a stream that keeps dropping reports a track error', async ({ page, openApp }) => {
+    await setFault({ kind: 'cut', after: 3_000 });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    await showsStreamFailure(page, 50_000);
+  });
+
+  test('a stream that stalls mid-play reports a track error and frees its connection', async ({ page, openApp }) => {
+    await setFault({ kind: 'stall', after: 1_000 });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    await showsStreamFailure(page, 40_000);
+  });
+
+  test('a stream that trickles at 1 kB/s reports a failure and frees its connection', async ({ page, openApp }) => {
+    await setFault({ kind: 'trickle' });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText(new RegExp(`${TRACK_ERROR_TEXT}|Audios Source`), { timeout: 45_000 });
+    if ((await alert.textContent()) === TRACK_ERROR_TEXT) await showsStreamFailure(page, 0);
+    else await showsFailure(page, PLAYER_ERROR_TEXT);
+    await expect.poll(async () => (await stats()).open).toBe(0);
+  });
+
+  test('a load that times out stops downloading', async ({ page, openApp }) => {
+    test.setTimeout(90_000);
+    await setFault({ kind: 'stall', after: 0 });
+    await openApp(BUILD, online.id);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await showsFailure(page, PLAYER_ERROR_TEXT, 45_000);
+    await expect.poll(async () => (await stats()).open).toBe(0);
+  });
+
+  test('presses of Play during a slow start open one connection', async ({ page, openApp }) => {
+    await setFault({ kind: 'delay', after: 3_000 });
+    await openApp(BUILD, online.id);
+    const before = await stats();
+    const play = page.getByTestId('play-button');
+    for (let i = 0; i < 3; i++) await play.click();
+    await advances(page, 'stream');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect((await stats()).connections).toBe(before.connections + 1);
+  });
+});
+
+test.describe('reconnecting', () => {
+  test.afterEach(async () => {
+    await setFault({ kind: 'none' });
+  });
+
+  /** Plays the stream, then takes the server away: the connection breaks and new ones are refused. */
+  async function outage(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Play' }).click();
+    await advances(page, 'stream');
+    await refuseStream(true);
+    await dropStreamConnections(testPorts().stream);
+    await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR_TEXT, { timeout: 30_000 });
+    await expect(page.getByLabel('Reconnecting…')).toBeVisible();
+  }
+
+  test('a stream cut for 10 s reconnects by itself and plays live audio again', async ({ page, openApp }) => {
+    const errors = uncaught(page);
+    await openApp(BUILD, online.id);
+    await outage(page);
+    expect((await media(page, 'stream')).state).toBe('paused');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.waitForTimeout(10_000);
+    const before = await stats();
+    await refuseStream(false);
+
+    // The next try comes at most 16 s later under the back-off.
+    await expect(page.getByLabel('Reconnecting…')).toHaveCount(0, { timeout: 20_000 });
+    await advances(page, 'stream');
+    expect((await stats()).connections).toBeGreaterThan(before.connections);
+    expect((await media(page, 'stream')).state).toBe('playing');
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('Pause while reconnecting ends the retries', async ({ page, openApp }) => {
+    await openApp(BUILD, online.id);
+    await outage(page);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect(page.getByLabel('Reconnecting…')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await refuseStream(false);
+    const before = await stats();
+    await page.waitForTimeout(10_000);
+    expect((await stats()).connections).toBe(before.connections);
+    expect((await media(page, 'stream')).paused).toBe(true);
+  });
+});
+
+test('after the system stop, the system play brings no audio back', async ({ page, openApp }) => {
+  await openApp(BUILD, assets.id);
+  await trackRow(page, 0).click();
+  await advances(page, 'asset');
+  await mediaAction(page, 'stop');
+  await expect(page.getByTestId('track-list-page')).toBeVisible();
+  await mediaAction(page, 'play');
+  await page.waitForTimeout(1_000);
+  const playing = await page.evaluate(() => window.__audioElements.filter((e) => !e.paused).length);
+  expect(playing).toBe(0);
+  await expect(page.getByTestId('track-list-page')).toBeVisible();
+});
+
+test('stopped sessions leave no timer running and no audio element holding a source', async ({ page, openApp }) => {
+  await openApp(BUILD, assets.id);
+  // Start-up's own timers may end meanwhile; only those the sessions started must all be gone.
+  const before = await page.evaluate(() => [...window.__liveIntervals]);
+  for (let round = 0; round < 3; round++) {
+    await trackRow(page, round).click();
+    await advances(page, 'asset');
+    await mediaAction(page, 'stop');
+    await expect(page.getByTestId('track-list-page')).toBeVisible();
+    await openFromDashboard(page, assets);
+  }
+  const left = await page.evaluate(
+    (started) => ({
+      intervals: [...window.__liveIntervals].filter((id) => !started.includes(id)).length,
+      holding: window.__audioElements.filter((e) => e.getAttribute('src')).length,
+    }),
+    before,
+  );
+  expect(left).toEqual({ intervals: 0, holding: 0 });
 });

@@ -23,7 +23,14 @@ export function createWebServer(root: string): http.Server {
   const base = path.resolve(root);
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.resolve(base, '.' + pathname);
     if (!file.startsWith(base) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
@@ -32,10 +39,13 @@ export function createWebServer(root: string): http.Server {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Accept-Ranges': 'bytes',
     };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    const range = byteRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
+      return;
+    }
     if (range) {
-      const start = range[1] ? Number(range[1]) : 0;
-      const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      const { start, end } = range;
       res.writeHead(206, {
         ...headers,
         'Content-Range': `bytes ${start}-${end}/${size}`,
@@ -47,6 +57,19 @@ export function createWebServer(root: string): http.Server {
     res.writeHead(200, { ...headers, 'Content-Length': size });
     fs.createReadStream(file).pipe(res);
   });
+}
+
+/** The one byte range a Range header asks for, within a file of `size` bytes; none when it asks for none. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { readonly start: number; readonly end: number } | 'unsatisfiable' | undefined {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!range || (!range[1] && !range[2])) return undefined;
+  // "bytes=-n" asks for the last n bytes.
+  const start = range[1] ? Number(range[1]) : Math.max(size - Number(range[2]), 0);
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+  return start >= size || end < start ? 'unsatisfiable' : { start, end };
 }
 
 if (require.main === module) {

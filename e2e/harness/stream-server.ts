@@ -8,6 +8,30 @@ import { listenOnFreePort } from './ports';
 const STREAM_PATH = '/;*.mp3';
 /** The specs run in other processes than the server, so they switch refusing over HTTP. */
 const REFUSE_PATH = '/refuse';
+/** Likewise the other faults: `PUT /fault?kind=…&after=…`. */
+const FAULT_PATH = '/fault';
+/** What the server has served: `GET /stats`. */
+const STATS_PATH = '/stats';
+/** Breaks off every open stream connection: `PUT /drop`. */
+const DROP_PATH = '/drop';
+
+/**
+ * How the server treats each new connection to the stream. `after` is milliseconds from the start
+ * of the response: `cut` then breaks the connection off, `end` closes the response cleanly,
+ * `stall` stops sending but keeps the connection open, `delay` sends nothing until then.
+ */
+export type StreamFault =
+  | { readonly kind: 'none' | 'refuse' | 'trickle' }
+  | { readonly kind: 'cut' | 'end' | 'stall' | 'delay'; readonly after: number };
+
+export interface StreamStats {
+  /** Stream responses begun since the server started. */
+  readonly connections: number;
+  /** Stream responses still open. */
+  readonly open: number;
+  /** Bytes of audio sent since the server started. */
+  readonly bytes: number;
+}
 
 const DEMO_TRACK = path.join(ROOT, 'assets/downloaded_assets/audioplayer_1674948170_89c9bb0cdd/file_1679011190948.mp3');
 
@@ -70,23 +94,72 @@ export interface StreamServer {
 /** Like a radio server's burst on connect: enough audio at once for the browser to start decoding. */
 const AHEAD = 10_000;
 const TICK = 100;
+/** A trickling server sends this many bytes a second, far below the stream's bit rate. */
+const TRICKLE_RATE = 1_000;
+
+function parseFault(params: URLSearchParams): StreamFault | undefined {
+  const kind = params.get('kind');
+  const after = Number(params.get('after') ?? 0);
+  switch (kind) {
+    case 'none':
+    case 'refuse':
+    case 'trickle':
+      return { kind };
+    case 'cut':
+    case 'end':
+    case 'stall':
+    case 'delay':
+      return Number.isFinite(after) && after >= 0 ? { kind, after } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The path as its text, or none when its percent-encoding is broken. */
+function decodedPath(url: URL): string | undefined {
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * An endless internet-radio stream on a free loopback port: one demo track's frames, looped, sent at
- * playing speed. While refusing, requests for the stream are answered 503 with no audio.
+ * playing speed. While refusing, requests for the stream are answered 503 with no audio; the other
+ * faults of `StreamFault` break, end, stall, delay or slow down each new connection.
  */
 export async function startStreamServer(): Promise<StreamServer> {
   const frames = mp3Frames(fs.readFileSync(DEMO_TRACK));
+  const looped = Buffer.concat(frames.map((frame) => frame.bytes));
   const timers = new Set<ReturnType<typeof setInterval>>();
-  let refusing = false;
+  const open = new Set<http.ServerResponse>();
+  let fault: StreamFault = { kind: 'none' };
+  const stats = { connections: 0, open: 0, bytes: 0 };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === REFUSE_PATH && req.method === 'PUT') {
-      refusing = url.searchParams.get('on') === 'true';
+      fault = { kind: url.searchParams.get('on') === 'true' ? 'refuse' : 'none' };
       res.writeHead(204).end();
       return;
     }
-    if (decodeURIComponent(url.pathname) !== STREAM_PATH || refusing) {
+    if (url.pathname === FAULT_PATH && req.method === 'PUT') {
+      const next = parseFault(url.searchParams);
+      if (next) fault = next;
+      res.writeHead(next ? 204 : 400).end();
+      return;
+    }
+    if (url.pathname === DROP_PATH && req.method === 'PUT') {
+      for (const response of open) response.socket?.destroy();
+      res.writeHead(204).end();
+      return;
+    }
+    if (url.pathname === STATS_PATH && req.method === 'GET') {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(stats));
+      return;
+    }
+    const refusing = fault.kind === 'refuse';
+    if (decodedPath(url) !== STREAM_PATH || refusing) {
       res.writeHead(refusing ? 503 : 404, { 'Access-Control-Allow-Origin': '*' }).end();
       return;
     }
@@ -96,23 +169,54 @@ export async function startStreamServer(): Promise<StreamServer> {
       'Access-Control-Allow-Origin': '*',
       'icy-name': 'Loopback test stream',
     });
+    stats.connections++;
+    stats.open++;
+    open.add(res);
+    const connection = fault;
     const started = Date.now();
+    const write = (bytes: Buffer) => {
+      stats.bytes += bytes.length;
+      res.write(bytes);
+    };
     let sent = 0;
     let next = 0;
+    let trickled = 0;
     const pump = () => {
+      if (res.writableEnded) return;
+      const elapsed = Date.now() - started;
+      if (connection.kind === 'trickle') {
+        const due = Math.floor((elapsed / 1000) * TRICKLE_RATE);
+        if (due > trickled) {
+          write(Buffer.from(Array.from({ length: due - trickled }, (_, i) => looped[(trickled + i) % looped.length]!)));
+        }
+        trickled = due;
+        return;
+      }
+      if (connection.kind === 'delay' && elapsed < connection.after) return;
+      if (connection.kind === 'stall' && elapsed >= connection.after) return;
+      if (connection.kind === 'cut' && elapsed >= connection.after) {
+        res.socket?.destroy();
+        return;
+      }
+      if (connection.kind === 'end' && elapsed >= connection.after) {
+        res.end();
+        return;
+      }
       const chunk: Buffer[] = [];
-      while (sent < Date.now() - started + AHEAD) {
+      while (sent < elapsed + AHEAD) {
         const frame = frames[next % frames.length]!;
         chunk.push(frame.bytes);
         sent += frame.duration;
         next++;
       }
-      if (chunk.length > 0) res.write(Buffer.concat(chunk));
+      if (chunk.length > 0) write(Buffer.concat(chunk));
     };
     pump();
     const timer = setInterval(pump, TICK);
     timers.add(timer);
     res.on('close', () => {
+      stats.open--;
+      open.delete(res);
       clearInterval(timer);
       timers.delete(timer);
     });
@@ -132,4 +236,23 @@ export async function startStreamServer(): Promise<StreamServer> {
 export async function setStreamRefusing(port: number, on: boolean): Promise<void> {
   const answer = await fetch(`http://127.0.0.1:${port}${REFUSE_PATH}?on=${on}`, { method: 'PUT' });
   if (answer.status !== 204) throw new Error(`The stream server answered ${answer.status} to ${REFUSE_PATH}`);
+}
+
+/** Sets how the stream server on the port treats the next connections. */
+export async function setStreamFault(port: number, fault: StreamFault): Promise<void> {
+  const query = new URLSearchParams({ kind: fault.kind });
+  if ('after' in fault) query.set('after', String(fault.after));
+  const answer = await fetch(`http://127.0.0.1:${port}${FAULT_PATH}?${query}`, { method: 'PUT' });
+  if (answer.status !== 204) throw new Error(`The stream server answered ${answer.status} to ${FAULT_PATH}`);
+}
+
+/** Breaks off the stream connections now open, as a network outage would. */
+export async function dropStreamConnections(port: number): Promise<void> {
+  const answer = await fetch(`http://127.0.0.1:${port}${DROP_PATH}`, { method: 'PUT' });
+  if (answer.status !== 204) throw new Error(`The stream server answered ${answer.status} to ${DROP_PATH}`);
+}
+
+export async function streamStats(port: number): Promise<StreamStats> {
+  const answer = await fetch(`http://127.0.0.1:${port}${STATS_PATH}`);
+  return (await answer.json()) as StreamStats;
 }

@@ -124,6 +124,15 @@ describe('PlaylistHandler commands', () => {
     expect((await latest(handler.playbackState)).processingState).toBe('idle');
   });
 
+  it('play after stop leaves the stopped session silent', async () => {
+    const { engine, handler } = await startedHandler();
+    await handler.play();
+    await handler.stop();
+    engine.calls.length = 0;
+    await handler.play();
+    expect(engine.calls).toEqual([]);
+  });
+
   it.each([
     {
       case: 'fast forward near the end seeks exactly to the end',
@@ -252,5 +261,71 @@ describe('PlaylistHandler custom actions', () => {
     engine.playbackErrors.next(new EngineError('engine', 'decoder'));
     await settle();
     expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+});
+
+describe('PlaylistHandler reconnecting a failed stream', () => {
+  const STREAM: QueueItem = { ...queueItem(9), id: 'https://radio.example/;*.mp3' };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function failedStream() {
+    const started = await startedHandler({ items: [STREAM] });
+    const reconnecting = collect(started.handler.reconnecting);
+    const errors = collect<ErrorInfo>(started.handler.errors);
+    started.engine.emit('ready');
+    started.engine.playbackErrors.next(new EngineError('socket', 'dropped'));
+    started.engine.emit('idle');
+    started.engine.calls.length = 0;
+    return { ...started, reconnecting, errors };
+  }
+
+  const plays = (engine: FakeEngine<QueueItem>) => engine.calls.filter((call) => call === 'play').length;
+
+  it('reports the track error once, then tries again with back-off until the stream plays', async () => {
+    const { engine, handler, reconnecting, errors } = await failedStream();
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(reconnecting).toEqual([false, true]);
+    expect(await latest(handler.playbackState)).toMatchObject({ processingState: 'buffering', playing: false });
+
+    jest.advanceTimersByTime(999);
+    expect(plays(engine)).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(plays(engine)).toBe(1);
+    engine.playbackErrors.next(new EngineError('socket', 'refused'));
+    jest.advanceTimersByTime(1999);
+    expect(plays(engine)).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(plays(engine)).toBe(2);
+    expect(errors).toEqual([TRACK_ERROR]);
+
+    engine.playingStates.next(true);
+    expect(reconnecting).toEqual([false, true, false]);
+    jest.advanceTimersByTime(60_000);
+    expect(plays(engine)).toBe(2);
+
+    // Dropping again after coming back: tried again, and not reported until "handleError" re-arms.
+    engine.playbackErrors.next(new EngineError('socket', 'dropped'));
+    engine.emit('idle');
+    expect(reconnecting).toEqual([false, true, false, true]);
+    expect(errors).toEqual([TRACK_ERROR]);
+  });
+
+  it.each<['pause' | 'stop']>([['pause'], ['stop']])('%s ends the retries', async (command) => {
+    const { engine, handler, reconnecting } = await failedStream();
+    await handler[command]();
+    jest.advanceTimersByTime(60_000);
+    expect(plays(engine)).toBe(0);
+    expect(reconnecting.at(-1)).toBe(false);
+  });
+
+  it('an asset track that fails is not tried again', async () => {
+    const { engine, handler } = await startedHandler();
+    const reconnecting = collect(handler.reconnecting);
+    engine.playbackErrors.next(new EngineError('engine', 'decoder'));
+    jest.advanceTimersByTime(60_000);
+    expect(reconnecting).toEqual([false]);
+    expect(engine.calls).not.toContain('play');
   });
 });

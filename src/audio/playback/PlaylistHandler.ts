@@ -1,7 +1,7 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 
 import type { AudioEngine, RepeatMode, EngineSource, PlaybackEvent } from '../../platform/audioEngine/port';
-import { EngineError } from '../../platform/audioEngine/port';
+import { ASSET_PREFIX, EngineError } from '../../platform/audioEngine/port';
 import {
   IDLE_PLAYBACK_STATE,
   type LockScreenControls,
@@ -16,6 +16,7 @@ import {
 import type { ActivePlayerTracker } from './ActivePlayerTracker';
 import { STOPPED } from './ActivePlayerTracker';
 import type { ErrorInfo } from './errorInfo';
+import { Reconnector } from './Reconnector';
 
 export const PLAYER_ERROR: ErrorInfo = Object.freeze({
   title: 'Player Error',
@@ -113,6 +114,12 @@ export class PlaylistHandler implements SessionHandler {
   private playlist: EngineSource<QueueItem>[] = [];
   /** Whether the next engine error is reported. */
   trackErrorArmed = true;
+  /** A stopped session is over: system commands must not bring its audio back under an inactive page. */
+  private stopped = false;
+  /** A live stream that failed is tried again in the background until it plays, or the listener pauses or stops. */
+  private readonly reconnector = new Reconnector(() => void this.engine.play());
+  private readonly reconnectingSubject = new BehaviorSubject(false);
+  private lastEvent: PlaybackEvent | undefined;
 
   constructor(
     readonly engine: AudioEngine<QueueItem>,
@@ -144,6 +151,11 @@ export class PlaylistHandler implements SessionHandler {
     return { speed: this.engine.speed, repeatMode: SESSION_REPEAT[this.engine.loopMode] };
   }
 
+  /** Whether a failed live stream is being tried again. */
+  get reconnecting(): Observable<boolean> {
+    return this.reconnectingSubject.asObservable();
+  }
+
   /** The latest error, replayed to each new listener. */
   get errors(): Observable<ErrorInfo> {
     return this.errorSubject.asObservable();
@@ -164,12 +176,39 @@ export class PlaylistHandler implements SessionHandler {
         if (effectiveSequence.length === 0) return;
         this.queueSubject.next(effectiveSequence.map((source) => source.tag).filter((tag) => tag !== undefined));
       }),
-      this.engine.playbackErrors.subscribe(() => {
-        if (!this.trackErrorArmed) return;
-        this.trackErrorArmed = false;
-        this.errorSubject.next(TRACK_ERROR);
+      this.engine.playbackErrors.subscribe(() => this.onPlaybackError()),
+      this.engine.playingStates.subscribe((playing) => {
+        if (playing) this.setReconnecting(false);
       }),
     );
+  }
+
+  private onPlaybackError(): void {
+    if (this.reconnector.running) {
+      this.reconnector.failed();
+      return;
+    }
+    if (this.trackErrorArmed) {
+      this.trackErrorArmed = false;
+      this.errorSubject.next(TRACK_ERROR);
+    }
+    if (!this.stopped && this.playingStream()) this.setReconnecting(true);
+  }
+
+  private playingStream(): boolean {
+    const index = this.engine.currentIndex;
+    const id = index === undefined ? undefined : this.playlist[index]?.uri;
+    return id !== undefined && !id.startsWith(ASSET_PREFIX);
+  }
+
+  private setReconnecting(on: boolean): void {
+    if (on === this.reconnectingSubject.getValue()) return;
+    // Only "handleError" re-arms the track error: a stream that drops again after coming back
+    // shows "Reconnecting…" without another report.
+    if (on) this.reconnector.start();
+    else this.reconnector.stop();
+    this.reconnectingSubject.next(on);
+    if (this.lastEvent) this.publishPlaybackState(this.lastEvent);
   }
 
   private async load(): Promise<void> {
@@ -195,13 +234,16 @@ export class PlaylistHandler implements SessionHandler {
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {
+    this.lastEvent = event;
     const playing = this.engine.playing;
+    // While a failed stream waits for its next try, the session is paused, not gone.
+    const waiting = this.reconnectingSubject.getValue() && event.processingState === 'idle';
     this.playbackStateSubject.next({
       ...this.playbackStateSubject.getValue(),
       controls: [CONTROLS.previous, playing ? CONTROLS.pause : CONTROLS.play, CONTROLS.stop, CONTROLS.next],
       systemActions: ['seek'],
       compactControlIndices: [0, 1, 3],
-      processingState: event.processingState,
+      processingState: waiting ? 'buffering' : event.processingState,
       playing,
       updatePosition: event.updatePosition,
       bufferedPosition: event.bufferedPosition,
@@ -221,15 +263,18 @@ export class PlaylistHandler implements SessionHandler {
     this.playbackStateSubject.next({ ...this.playbackStateSubject.getValue(), processingState: 'idle' });
   }
 
-  play(): Promise<void> {
-    return this.engine.play();
+  async play(): Promise<void> {
+    if (!this.stopped) await this.engine.play();
   }
 
   pause(): Promise<void> {
+    this.setReconnecting(false);
     return this.engine.pause();
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
+    this.setReconnecting(false);
     this.tracker.setActive(STOPPED);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -309,6 +354,7 @@ export class PlaylistHandler implements SessionHandler {
   async runCustomAction(action: CustomMediaAction): Promise<void> {
     switch (action.name) {
       case 'dispose':
+        this.setReconnecting(false);
         await this.engine.dispose();
         for (const subscription of this.engineSubscriptions.splice(0)) subscription.unsubscribe();
         this.baseStop();

@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 import type { Track, TrackList } from '../../core/config/records';
 import { EngineError, type AudioEngine } from '../../platform/audioEngine/port';
 import type { QueueItem } from '../../platform/mediaSession/port';
@@ -59,6 +61,12 @@ function setup(options: { failLoads?: boolean } = {}) {
 }
 
 /** A controller that has loaded the three items and started a session at `index`. */
+function collect<T>(stream: Observable<T>): T[] {
+  const values: T[] = [];
+  stream.subscribe((value) => values.push(value));
+  return values;
+}
+
 async function playing(index = 0) {
   const env = setup();
   const c = env.controller();
@@ -183,6 +191,72 @@ describe('startSession', () => {
     expect(c.state.error).toEqual(PLAYER_ERROR);
   });
 
+  it('a failed stream stays failed when its artwork moves the status on, until it plays again', async () => {
+    const server = { failLoads: true };
+    const env = setup(server);
+    const c = env.controller(ONLINE);
+    const stream = { ...queueItem(9), id: 'https://radio.example/;*.mp3' };
+    await c.onPlayPressed(ONLINE, [stream]);
+    await c.loadArtwork(stream);
+    expect(c.state).toMatchObject({ status: 'imageError', engineState: 'idle', failed: true });
+    server.failLoads = false;
+    await c.onPlayPressed(ONLINE, [stream]);
+    expect(c.state.failed).toBe(false);
+  });
+
+  it('reports every failure, the same one again included, and shows neither playing nor loading after it', async () => {
+    // The server refuses the stream at first, then answers it.
+    const server = { failLoads: true };
+    const env = setup(server);
+    const c = env.controller(ONLINE);
+    const reports = collect(c.errorReports);
+    await c.onPlayPressed(ONLINE, [queueItem(9)]);
+    expect(c.state).toMatchObject({ playing: false, engineState: 'idle', status: 'error' });
+    await c.onPlayPressed(ONLINE, [queueItem(9)]);
+    expect(env.engines).toHaveLength(2);
+    expect(reports).toEqual([PLAYER_ERROR, PLAYER_ERROR]);
+
+    server.failLoads = false;
+    await c.onPlayPressed(ONLINE, [queueItem(9)]);
+    env.engine().playbackErrors.next(new EngineError('socket', 'reset'));
+    await settle();
+    expect(reports).toEqual([PLAYER_ERROR, PLAYER_ERROR, TRACK_ERROR]);
+    expect(c.state).toMatchObject({ playing: false, status: 'error' });
+  });
+
+  it('shows a failed stream reconnecting until Pause, which ends the retries', async () => {
+    jest.useFakeTimers();
+    try {
+      const env = setup();
+      const c = env.controller(ONLINE);
+      const stream = { ...queueItem(9), id: 'https://radio.example/;*.mp3' };
+      await c.onPlayPressed(ONLINE, [stream]);
+      const engine = env.engine();
+      engine.playbackErrors.next(new EngineError('socket', 'dropped'));
+      await settle();
+      expect(c.state).toMatchObject({ reconnecting: true, playing: false, status: 'error' });
+      c.pause();
+      await settle();
+      engine.calls.length = 0;
+      jest.advanceTimersByTime(60_000);
+      expect(c.state.reconnecting).toBe(false);
+      expect(engine.calls).not.toContain('play');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the playing flag follows the engine, not the request', async () => {
+    const env = setup();
+    const c = env.controller();
+    const start = c.startSession(ASSETS, 0, ITEMS);
+    const engine = env.engine();
+    // An engine whose element refuses to start: it never reports playing.
+    engine.play = async () => undefined;
+    await start;
+    expect(c.state.playing).toBe(false);
+  });
+
   it('logs and plays nothing when the service hands back no handler', async () => {
     const env = setup();
     env.holder.set = async () => undefined;
@@ -210,6 +284,26 @@ describe('onPlayPressed', () => {
     await c.onPlayPressed(ASSETS, ITEMS);
     expect(engine()).not.toBe(e);
     expect(engine().loadAttempts).toEqual([2]);
+  });
+
+  it('presses while a start is loading open no second session', async () => {
+    const env = setup();
+    const c = env.controller(ONLINE);
+    let open!: () => void;
+    const first = c.onPlayPressed(ONLINE, [queueItem(9)]);
+    const engine = env.engine();
+    const slow = new Promise<void>((resolve) => (open = resolve));
+    const load = engine.setAudioSource.bind(engine);
+    engine.setAudioSource = async (...args) => {
+      await slow;
+      return load(...args);
+    };
+    await settle();
+    const presses = [c.onPlayPressed(ONLINE, [queueItem(9)]), c.onPlayPressed(ONLINE, [queueItem(9)])];
+    open();
+    await Promise.all([first, ...presses]);
+    expect(env.engines).toHaveLength(1);
+    expect(engine.loadAttempts).toEqual([0]);
   });
 
   it('active and not idle: only resumes', async () => {

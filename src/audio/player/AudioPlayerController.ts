@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Subject, type Observable, type Subscription } from 'rxjs';
 
 import type { TrackList } from '../../core/config/records';
 import { debugPrint } from '../../core/diagnostics/debugPrint';
@@ -45,7 +45,7 @@ export const HANDLER_MISSING_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE
 /** The last 200 ms of the last item count as its end. */
 const END_MARGIN = 200;
 
-type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type Slot = 'tracker' | 'combined' | 'playing' | 'reconnecting' | 'duration' | 'position' | 'errors' | 'artwork';
 
 /**
  * The state holder of one audio page: turns the activity's tracks into a queue, starts and drives
@@ -58,8 +58,11 @@ export class AudioPlayerController {
   private readonly handlers: AudioHandlerHolder;
   private readonly sessions: PlaybackSessions;
   private readonly artwork: ArtworkSources;
+  private readonly reports = new Subject<ErrorInfo>();
   private attached = false;
   private stoppedAtEnd = false;
+  /** The session start in flight; a press meanwhile must not open another one. */
+  private starting: Promise<void> | undefined;
   /** Counts artwork loads, so that a load overtaken by a newer item drops its result. */
   private artworkLoads = 0;
   private defaultArtworkBytes: Uint8Array | undefined;
@@ -93,6 +96,11 @@ export class AudioPlayerController {
     return this.holder.select(selector, equals);
   }
 
+  /** Every failure as it is reported, a repeated one included; `status` only tells the last. */
+  get errorReports(): Observable<ErrorInfo> {
+    return this.reports.asObservable();
+  }
+
   get isClosed(): boolean {
     return this.holder.isClosed;
   }
@@ -121,6 +129,7 @@ export class AudioPlayerController {
 
   /** The play button: start a session when inactive or idle, otherwise resume. */
   async onPlayPressed(activityId: string, items: readonly QueueItem[]): Promise<void> {
+    if (this.starting) return this.starting;
     const state = this.state;
     if (!state.isActive) await this.startSession(activityId, state.selectedIndex, items);
     else if (state.engineState === 'idle') await this.startSession(activityId, state.currentIndex, state.tracks);
@@ -128,6 +137,16 @@ export class AudioPlayerController {
   }
 
   async startSession(activityId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    const start = this.openSession(activityId, index, items);
+    this.starting = start;
+    try {
+      await start;
+    } finally {
+      if (this.starting === start) this.starting = undefined;
+    }
+  }
+
+  private async openSession(activityId: string, index: number, items: readonly QueueItem[]): Promise<void> {
     this.tracker.setActive(activityId);
     this.cancel('combined');
     const first = items[index];
@@ -136,6 +155,8 @@ export class AudioPlayerController {
       queue: items,
       speed: 1.0,
       currentIndex: index,
+      // A new start is no longer a failure.
+      failed: false,
     });
 
     const previous = this.handler;
@@ -148,7 +169,7 @@ export class AudioPlayerController {
       handler = await this.sessions.start(this.tracker, index, items);
     } catch (error) {
       this.log(String(error));
-      this.publish({ status: 'error', error: HANDLER_INIT_ERROR });
+      this.report(HANDLER_INIT_ERROR);
       return;
     }
     await this.handlers.set(handler);
@@ -167,7 +188,7 @@ export class AudioPlayerController {
       'errors',
       held.errors.subscribe((error) => {
         void held.runCustomAction({ name: 'handleError', error });
-        this.publish({ status: 'error', error });
+        this.report(error);
       }),
     );
     this.play();
@@ -292,8 +313,12 @@ export class AudioPlayerController {
         )
         .subscribe((playing) => {
           if (playing) this.stoppedAtEnd = false;
-          this.publish({ playing });
+          this.publish(playing ? { playing, failed: false } : { playing });
         }),
+    );
+    this.subscribe(
+      'reconnecting',
+      handler.reconnecting.subscribe((reconnecting) => this.publish({ reconnecting })),
     );
   }
 
@@ -334,17 +359,14 @@ export class AudioPlayerController {
   play(): void {
     const handler = this.handler;
     if (!handler) return;
-    // A failed start arrives on the engine's error stream.
+    // A failed start arrives on the engine's error stream; the playing flag follows the engine.
     handler.engine.play().catch(() => undefined);
     this.pushDuration();
-    this.publish({ playing: true });
   }
 
+  /** Also ends the retries of a failed stream, which only the handler knows of. */
   pause(): void {
-    const handler = this.handler;
-    if (!handler) return;
-    handler.engine.pause().catch(() => undefined);
-    this.publish({ playing: false });
+    this.handler?.pause().catch(() => undefined);
   }
 
   setSpeed(speed: number): void {
@@ -396,7 +418,15 @@ export class AudioPlayerController {
     this.artworkLoads++;
     for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
     this.subscriptions.clear();
+    this.reports.complete();
     this.holder.close();
+  }
+
+  /** After a failure nothing plays or loads until the next start, whatever the last engine event said. */
+  private report(error: ErrorInfo): void {
+    if (this.holder.isClosed) return;
+    this.publish({ status: 'error', error, playing: false, engineState: 'idle', failed: true });
+    this.reports.next(error);
   }
 
   private subscribe(slot: Slot, subscription: Subscription): void {

@@ -31,6 +31,13 @@ export interface PlayerState {
   /** This activity owns the playback session. */
   readonly isActive: boolean;
   readonly playing: boolean;
+  /** A live stream that failed is being tried again. */
+  readonly reconnecting: boolean;
+  /**
+   * The session failed and has not played since: while idle it is not getting ready to play.
+   * Unlike `status`, artwork news does not clear it.
+   */
+  readonly failed: boolean;
   readonly duration: number;
   readonly error: ErrorInfo;
   readonly artwork: Uint8Array | undefined;
@@ -52,6 +59,8 @@ export const PLAYER_STATE_FIELDS: readonly (keyof PlayerState)[] = [
   'engineState',
   'isActive',
   'playing',
+  'reconnecting',
+  'failed',
   'duration',
   'error',
   'artwork',
@@ -74,6 +83,8 @@ export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
   engineState: 'idle',
   isActive: false,
   playing: false,
+  reconnecting: false,
+  failed: false,
   duration: 0,
   error: NO_ERROR,
   artwork: undefined,

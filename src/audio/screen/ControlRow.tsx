@@ -103,7 +103,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   }, [morph, pause]);
 
   const onPress = () => {
-    if (slice.isActive && slice.playing) controller.pause();
+    if (pause) controller.pause();
     else void controller.onPlayPressed(activityId, slice.tracks);
   };
 

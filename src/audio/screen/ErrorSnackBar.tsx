@@ -5,10 +5,14 @@ import { cssColor } from '../../core/theme/color';
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
 import { playerPalette } from './palette';
-import { shallowEqual } from '../../lib/equality';
-import { selectReaction, type PlayerScreenController } from './playerView';
+import type { PlayerScreenController } from './playerView';
 
 export const SNACK_BAR_MS = 4000;
+
+/** One showing of a message; a repeated text is a new showing with its own four seconds. */
+interface Showing {
+  readonly message: string;
+}
 
 /** Shows each playback error's message for four seconds in the theme's error colours. */
 export const ErrorSnackBar = memo(function ErrorSnackBar({
@@ -16,32 +20,26 @@ export const ErrorSnackBar = memo(function ErrorSnackBar({
 }: {
   readonly controller: PlayerScreenController;
 }) {
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [showing, setShowing] = useState<Showing | undefined>(undefined);
   const [rise] = useState(() => new Animated.Value(0));
   const theme = useTheme();
   const palette = playerPalette(theme);
 
   useEffect(() => {
-    let previous = selectReaction(controller.state);
-    const subscription = controller.stream.subscribe((state) => {
-      const next = selectReaction(state);
-      if (shallowEqual(previous, next)) return;
-      previous = next;
-      if (next.status === 'error') setMessage(state.error.message);
-    });
+    const subscription = controller.errorReports.subscribe(({ message }) => setShowing({ message }));
     return () => subscription.unsubscribe();
   }, [controller]);
 
   useEffect(() => {
-    if (message === undefined) return;
+    if (showing === undefined) return;
     const driver = Platform.OS !== 'web';
     rise.setValue(0);
     Animated.timing(rise, { toValue: 1, duration: 150, useNativeDriver: driver }).start();
-    const hide = setTimeout(() => setMessage(undefined), SNACK_BAR_MS);
+    const hide = setTimeout(() => setShowing(undefined), SNACK_BAR_MS);
     return () => clearTimeout(hide);
-  }, [message, rise]);
+  }, [showing, rise]);
 
-  if (message === undefined) return null;
+  if (showing === undefined) return null;
   return (
     <Animated.View
       testID="error-snack-bar"
@@ -56,7 +54,7 @@ export const ErrorSnackBar = memo(function ErrorSnackBar({
         },
       ]}
     >
-      <Text style={rnTextStyle(theme.textTheme.bodyMedium, palette.onError)}>{message}</Text>
+      <Text style={rnTextStyle(theme.textTheme.bodyMedium, palette.onError)}>{showing.message}</Text>
     </Animated.View>
   );
 });

@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
+import { Subject } from 'rxjs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadShippedConfig } from '../../core/config/testing';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { StateHolder } from '../../lib/stateHolder';
-import { copyPlayerState, INITIAL_PLAYER_STATE, type PlayerState, type QueueItem } from '../player/PlayerState';
+import {
+  copyPlayerState,
+  INITIAL_PLAYER_STATE,
+  type ErrorInfo,
+  type PlayerState,
+  type QueueItem,
+} from '../player/PlayerState';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow, PlayPauseButton } from './ControlRow';
 import { ErrorSnackBar, SNACK_BAR_MS } from './ErrorSnackBar';
@@ -13,6 +20,7 @@ import { PlayerBody } from './PlayerBody';
 import type { PlayerScreenController } from './playerView';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
+import { TitleLines } from './TitleLines';
 import type { Ticker } from './sleepTimer';
 
 const config = loadShippedConfig();
@@ -37,11 +45,13 @@ const TRACKS: readonly QueueItem[] = [item('one'), item('two'), item('three')];
 /** A controller whose state the test publishes and whose operations it records. */
 function fakeController(initial: Partial<PlayerState> = {}) {
   const holder = new StateHolder<PlayerState>(copyPlayerState(INITIAL_PLAYER_STATE, initial));
+  const reports = new Subject<ErrorInfo>();
   const controller = {
     get state() {
       return holder.state;
     },
     stream: holder.stream,
+    errorReports: reports,
     loadTracks: jest.fn(async () => undefined),
     onPlayPressed: jest.fn(async () => undefined),
     startSession: jest.fn(async () => undefined),
@@ -57,7 +67,12 @@ function fakeController(initial: Partial<PlayerState> = {}) {
     skipToNext: jest.fn(async () => undefined),
   } satisfies PlayerScreenController;
   const publish = (changes: Partial<PlayerState>) => act(() => holder.emit(copyPlayerState(holder.state, changes)));
-  return { controller, publish };
+  const report = (error: ErrorInfo) =>
+    act(() => {
+      holder.emit(copyPlayerState(holder.state, { status: 'error', error }));
+      reports.next(error);
+    });
+  return { controller, publish, report };
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -234,11 +249,37 @@ describe('control row', () => {
   });
 });
 
+describe('reconnecting', () => {
+  it('shows "Reconnecting…" in place of the second line while a failed stream is tried again', () => {
+    const { controller, publish } = fakeController({ ...playing, currentItem: TRACKS[0] });
+    render(themed(<TitleLines controller={controller} />));
+    expect(screen.queryByLabelText('Reconnecting…')).toBeNull();
+    publish({ reconnecting: true, playing: false });
+    expect(screen.getByLabelText('Reconnecting…')).toHaveTextContent('Reconnecting…');
+    expect(screen.queryByTestId('artist-line')).toBeNull();
+    publish({ reconnecting: false, playing: true });
+    expect(screen.getByTestId('artist-line')).toHaveTextContent('Reader');
+  });
+
+  it('Pause while reconnecting goes to the controller, which ends the retries', () => {
+    const { controller } = fakeController({ ...playing, playing: false, reconnecting: true });
+    render(themed(<PlayPauseButton controller={controller} activityId="/audioplayer_1_a" />));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+    expect(controller.onPlayPressed).not.toHaveBeenCalled();
+  });
+});
+
 describe('play button', () => {
   it.each<[string, Partial<PlayerState>, 'Play' | 'Pause']>([
     ['active and playing', playing, 'Pause'],
     ['active and paused', { ...playing, playing: false }, 'Play'],
     ['inactive, even if the engine plays', { ...playing, isActive: false }, 'Play'],
+    [
+      'reconnecting a failed stream, so that Pause can end it',
+      { ...playing, playing: false, reconnecting: true },
+      'Pause',
+    ],
   ])('reads %s', (_case, state, label) => {
     const fake = fakeController(state);
     render(themed(<PlayPauseButton controller={fake.controller} activityId="/audioplayer_1_a" />));
@@ -376,10 +417,10 @@ describe('error snack bar', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows a playback error for four seconds in the error colours', () => {
-    const { controller, publish } = fakeController(playing);
+    const { controller, report } = fakeController(playing);
     render(themed(<ErrorSnackBar controller={controller} />));
     expect(screen.queryByRole('alert')).toBeNull();
-    publish({ status: 'error', error: trackError });
+    report(trackError);
     expect(screen.getByRole('alert')).toHaveTextContent(trackError.message);
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgba(207, 102, 121, 1)' });
     act(() => jest.advanceTimersByTime(SNACK_BAR_MS - 1));
@@ -388,15 +429,31 @@ describe('error snack bar', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('shows the same failure again each time it is reported, for four seconds from the last report', () => {
+    const { controller, report } = fakeController(playing);
+    render(themed(<ErrorSnackBar controller={controller} />));
+    report(trackError);
+    act(() => jest.advanceTimersByTime(SNACK_BAR_MS));
+    expect(screen.queryByRole('alert')).toBeNull();
+    report(trackError);
+    expect(screen.getByRole('alert')).toHaveTextContent(trackError.message);
+    act(() => jest.advanceTimersByTime(SNACK_BAR_MS - 1000));
+    report(trackError);
+    act(() => jest.advanceTimersByTime(SNACK_BAR_MS - 1));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('does not show a load failure, which has its own panel, nor repeat on unrelated changes', () => {
-    const { controller, publish } = fakeController(playing);
+    const { controller, publish, report } = fakeController(playing);
     render(themed(<ErrorSnackBar controller={controller} />));
     publish({
       tracksStatus: 'tracksError',
       error: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
     });
     expect(screen.queryByRole('alert')).toBeNull();
-    publish({ status: 'error', error: trackError });
+    report(trackError);
     act(() => jest.advanceTimersByTime(SNACK_BAR_MS));
     publish({ position: 20_000 });
     expect(screen.queryByRole('alert')).toBeNull();

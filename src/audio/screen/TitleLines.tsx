@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
-import { selectTitles, titleLines, type PlayerScreenController } from './playerView';
+import { RECONNECTING_TEXT, selectTitles, titleLines, type PlayerScreenController } from './playerView';
 import { useHolder } from '../../lib/useHolder';
 
 export const TitleLines = memo(function TitleLines({ controller }: { readonly controller: PlayerScreenController }) {
-  const { title, artist } = titleLines(useHolder(controller, selectTitles));
+  const slice = useHolder(controller, selectTitles);
+  const { title, artist } = titleLines(slice);
   const theme = useTheme();
+  const reconnecting = slice.isActive && slice.reconnecting;
   return (
     <View style={styles.lines}>
       <Text
@@ -19,13 +21,25 @@ export const TitleLines = memo(function TitleLines({ controller }: { readonly co
       >
         {title}
       </Text>
-      <Text
-        testID="artist-line"
-        numberOfLines={1}
-        style={[rnTextStyle(theme.textTheme.titleMedium), styles.centred, styles.artist]}
-      >
-        {artist || ' '}
-      </Text>
+      {reconnecting ? (
+        <Text
+          testID="reconnecting-line"
+          numberOfLines={1}
+          accessibilityLabel={RECONNECTING_TEXT}
+          accessibilityLiveRegion="polite"
+          style={[rnTextStyle(theme.textTheme.titleMedium), styles.centred, styles.artist]}
+        >
+          {RECONNECTING_TEXT}
+        </Text>
+      ) : (
+        <Text
+          testID="artist-line"
+          numberOfLines={1}
+          style={[rnTextStyle(theme.textTheme.titleMedium), styles.centred, styles.artist]}
+        >
+          {artist || ' '}
+        </Text>
+      )}
     </View>
   );
 });

@@ -6,7 +6,9 @@ import {
   BodyViewFollower,
   nextEnabled,
   previousEnabled,
+  ringSpins,
   selectArtwork,
+  selectPlay,
   sliderValue,
   trackRowText,
   type SkipSlice,
@@ -41,6 +43,20 @@ describe('previous and next', () => {
   ])('%s', (_case, slice, previous, next) => {
     expect(previousEnabled(slice)).toBe(previous);
     expect(nextEnabled(slice)).toBe(next);
+  });
+});
+
+describe('ringSpins', () => {
+  it.each<[string, Partial<PlayerState>, boolean]>([
+    ['inactive', { isActive: false, engineState: 'loading' }, false],
+    ['starting', { engineState: 'idle' }, true],
+    ['loading', { engineState: 'loading' }, true],
+    ['buffering', { engineState: 'buffering' }, true],
+    ['ready', { engineState: 'ready' }, false],
+    ['idle after a failure', { engineState: 'idle', failed: true }, false],
+    ['buffering again after a failure', { engineState: 'buffering', failed: true }, true],
+  ])('%s: %s', (_, changes, spins) => {
+    expect(ringSpins(selectPlay({ ...INITIAL_PLAYER_STATE, isActive: true, ...changes }))).toBe(spins);
   });
 });
 

@@ -8,6 +8,8 @@ import type { ActivePlayerStatus, ErrorInfo, PlayerState, QueueItem } from '../p
 export interface PlayerScreenController {
   readonly state: PlayerState;
   readonly stream: Observable<PlayerState>;
+  /** Each reported failure, one by one. */
+  readonly errorReports: Observable<ErrorInfo>;
   loadTracks(audio: TrackList): Promise<void>;
   onPlayPressed(activityId: string, items: readonly QueueItem[]): Promise<void>;
   startSession(activityId: string, index: number, items: readonly QueueItem[]): Promise<void>;
@@ -136,7 +138,10 @@ export const selectTitles = (s: PlayerState) => ({
   isActive: s.isActive,
   currentItem: s.currentItem,
   selectedTrack: s.selectedTrack,
+  reconnecting: s.reconnecting,
 });
+
+export const RECONNECTING_TEXT = 'Reconnecting…';
 
 export function titleLines(slice: ReturnType<typeof selectTitles>): {
   readonly title: string;
@@ -193,17 +198,22 @@ export const selectPlay = (s: PlayerState) => ({
   currentItem: s.currentItem,
   engineState: s.engineState,
   playing: s.playing,
+  reconnecting: s.reconnecting,
   tracks: s.tracks,
+  failed: s.failed,
 });
 export type PlaySlice = ReturnType<typeof selectPlay>;
 
-/** The ring spins while the session is getting ready to play. */
+/** The ring spins while the session is getting ready to play; an idle session that failed is not getting ready. */
 export function ringSpins(s: PlaySlice): boolean {
-  return s.isActive && (s.engineState === 'idle' || s.engineState === 'loading' || s.engineState === 'buffering');
+  if (!s.isActive) return false;
+  if (s.engineState === 'idle') return !s.failed;
+  return s.engineState === 'loading' || s.engineState === 'buffering';
 }
 
+/** Pause also while a failed stream is tried again: pausing is how the listener ends the retries. */
 export function showsPause(s: PlaySlice): boolean {
-  return s.isActive && s.playing;
+  return s.isActive && (s.playing || s.reconnecting);
 }
 
 export const selectSpeed = (s: PlayerState) => ({ isActive: s.isActive, speed: s.speed });

@@ -9,7 +9,8 @@ import {
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { LockScreenMetadata } from '../mediaSession/port';
-import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
+import { PlaylistSequence } from './playlistSequence';
+import { DropCounter, STALL_LIMIT } from './streamHealth';
 import {
   ASSET_PREFIX,
   EngineError,
@@ -21,10 +22,15 @@ import {
   type EngineProcessingState,
   type EngineSource,
   type PlaybackEvent,
-  type SequenceState,
 } from './port';
 
 const STATUS_INTERVAL = 200;
+
+/** Android's player sends its playback errors as a status with an `error` field. */
+function statusError(status: AudioPlaylistStatus): EngineError | undefined {
+  const error = (status as AudioPlaylistStatus & { error?: { message?: string } | null }).error;
+  return error ? new EngineError('socket', error.message ?? 'Playback error') : undefined;
+}
 
 const PLAYLIST_LOOP: Readonly<Record<RepeatMode, AudioPlaylistLoopMode>> = {
   off: 'none',
@@ -46,15 +52,19 @@ function setPlaybackAudioMode(): Promise<void> {
 /** The playlist engine on expo-audio's native playlist; playing order and shuffle are kept here. */
 class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private playlist: AudioPlaylist | undefined;
-  private sources: readonly EngineSource<T>[] = [];
+  private readonly sequence = new PlaylistSequence<T>();
   private status: AudioPlaylistStatus | undefined;
   private processing: EngineProcessingState = 'idle';
+  /** The native player is open and has loaded the current item at least once. */
+  private loaded = false;
+  /** A playback error or a stop let the native player go: the next play opens the current item afresh. */
+  private closed = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly drops = new DropCounter();
   private disposed = false;
-  private onLockScreen = false;
+  /** The lock-screen options shown, as JSON; none while the lock screen shows nothing. */
+  private lockScreenOptions: string | undefined;
   private skipping = false;
-  private shuffleOrder: number[] = [];
-  private shuffleOn = false;
-  private loop: RepeatMode = 'off';
   private listeners: { remove(): void }[] = [];
 
   readonly playbackEvents = new Subject<PlaybackEvent>();
@@ -62,7 +72,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   readonly positions = new BehaviorSubject<number>(0);
   readonly durations = new BehaviorSubject<number | undefined>(undefined);
   readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceStates = new BehaviorSubject<SequenceState<T>>({ effectiveSequence: [] });
+  readonly sequenceStates = this.sequence.sequenceStates;
   readonly playingStates = new BehaviorSubject<boolean>(false);
 
   constructor(
@@ -92,19 +102,19 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   }
 
   get currentIndex(): number | undefined {
-    return this.playlist ? this.currentIndices.getValue() : undefined;
+    return this.currentIndices.getValue();
   }
 
   get loopMode(): RepeatMode {
-    return this.loop;
+    return this.sequence.loopMode;
   }
 
   get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
+    return this.sequence.shuffleModeEnabled;
   }
 
   get shuffleIndices(): readonly number[] {
-    return this.shuffleOrder;
+    return this.sequence.shuffleIndices;
   }
 
   private source(uri: string): AudioSource {
@@ -115,14 +125,12 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     if (this.disposed) return;
     await this.audioModeReady();
     this.release();
-    this.sources = sources;
-    this.shuffleOrder = shuffledIndices(sources.length, initialIndex, Math.random);
-    this.publishSequence();
+    this.sequence.replace(sources, initialIndex);
     let playlist: AudioPlaylist;
     try {
       playlist = createAudioPlaylist({
         sources: sources.map((s) => this.source(s.uri)),
-        loop: PLAYLIST_LOOP[this.loop],
+        loop: PLAYLIST_LOOP[this.sequence.loopMode],
         updateInterval: STATUS_INTERVAL,
       });
     } catch (error) {
@@ -138,44 +146,110 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     this.setProcessing('loading');
     playlist.skipTo(initialIndex);
     this.currentIndices.next(initialIndex);
-    await this.whenLoaded(playlist);
+    try {
+      await this.whenLoaded(playlist);
+    } catch (error) {
+      // A given-up source must not go on downloading.
+      if (this.playlist === playlist) this.release();
+      this.setProcessing('idle');
+      throw error;
+    }
+    this.loaded = true;
+    this.closed = false;
     if (initialPosition > 0) await playlist.seekTo(initialPosition / 1000);
   }
 
+  /** Resolves with the first loaded status; rejects with the first error, or when nothing loads in time. */
   private whenLoaded(playlist: AudioPlaylist): Promise<void> {
     if (playlist.isLoaded) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        subscription.remove();
-        this.setProcessing('idle');
-        reject(new EngineError('socket', 'The source did not load'));
-      }, LOAD_LIMIT);
-      const subscription = playlist.addListener('playlistStatusUpdate', (status) => {
-        if (!status.isLoaded) return;
+      const settle = (error?: EngineError) => {
         clearTimeout(timer);
         subscription.remove();
-        resolve();
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = setTimeout(() => settle(new EngineError('socket', 'The source did not load')), LOAD_LIMIT);
+      const subscription = playlist.addListener('playlistStatusUpdate', (status) => {
+        const error = statusError(status);
+        if (error) settle(error);
+        else if (status.isLoaded) settle();
       });
     });
   }
 
   private onStatus(status: AudioPlaylistStatus): void {
     this.status = status;
-    const last = status.currentIndex + 1 >= status.trackCount;
-    if (!status.isLoaded) this.setProcessing('loading');
-    else if (status.isBuffering) this.setProcessing('buffering');
-    else if (status.didJustFinish && last && this.loop === 'off') this.setProcessing('completed');
-    else this.setProcessing('ready');
+    // Until the first load, its outcome is for setAudioSource to tell.
+    if (!this.loaded) return;
+    // The item that failed is the one the status names.
     if (this.currentIndices.getValue() !== status.currentIndex) this.currentIndices.next(status.currentIndex);
-    if (this.playingStates.getValue() !== status.playing) this.playingStates.next(status.playing);
+    const error = statusError(status);
+    if (error) {
+      this.fail(error);
+      return;
+    }
+    const last = status.currentIndex + 1 >= status.trackCount;
+    const wasPlaying = this.playingStates.getValue();
+    if (status.didJustFinish && this.playingStream(status.currentIndex)) {
+      this.fail(new EngineError('socket', 'The stream ended'));
+      return;
+    }
+    if (status.isBuffering) this.onBuffering();
+    else this.clearStallTimer();
+    if (this.disposed || this.closed) return;
+    if (status.isBuffering) this.setProcessing('buffering');
+    else if (!status.isLoaded) this.setProcessing('loading');
+    else if (status.didJustFinish && last && this.sequence.loopMode === 'off') this.setProcessing('completed');
+    else if (this.processing !== 'completed' || status.playing) this.setProcessing('ready');
     if (this.durations.getValue() !== this.duration) this.durations.next(this.duration);
     this.positions.next(this.position);
+    // A pause or resume from outside the app (lock screen, headset, a call) changes nothing else.
+    if (wasPlaying !== status.playing) {
+      this.playingStates.next(status.playing);
+      this.emitEvent();
+    }
+  }
+
+  /** While playing a live stream, each wait for data is an interruption; too many, or one too long, end it. */
+  private onBuffering(): void {
+    if (this.stallTimer !== undefined || !this.playingStream(this.currentIndex) || !this.status?.playing) return;
+    if (this.drops.record(Date.now())) {
+      this.fail(new EngineError('socket', 'The stream keeps dropping'));
+      return;
+    }
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.fail(new EngineError('socket', 'The stream stalled'));
+    }, STALL_LIMIT);
+  }
+
+  /** A playback error frees the native player and leaves the engine idle until the next play. */
+  private fail(error: EngineError): void {
+    this.clearStallTimer();
+    this.drops.reset();
+    this.release();
+    this.closed = true;
+    this.setProcessing('idle');
+    if (this.playingStates.getValue()) this.playingStates.next(false);
+    this.emitEvent();
+    this.playbackErrors.next(error);
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer !== undefined) clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  private playingStream(index: number | undefined): boolean {
+    const uri = index === undefined ? undefined : this.sequence.sources[index]?.uri;
+    return uri !== undefined && !uri.startsWith(ASSET_PREFIX);
   }
 
   /** The native playlist advances in list order; while shuffled, follow the shuffled order instead. */
   private onTrackChanged(previousIndex: number, currentIndex: number): void {
-    if (this.skipping || !this.shuffleOn || !this.playlist) return;
-    const next = neighbourIndex(previousIndex, 1, this.order(), this.loop);
+    if (this.skipping || !this.sequence.shuffleModeEnabled || !this.playlist) return;
+    const next = this.sequence.neighbour(previousIndex, 1);
     if (next !== undefined && next !== currentIndex) this.skipTo(next);
   }
 
@@ -193,59 +267,76 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   async addSource(source: EngineSource<T>): Promise<void> {
     if (this.disposed) return;
     this.playlist?.add(this.source(source.uri));
-    this.sources = [...this.sources, source];
-    this.shuffleOrder = [...this.shuffleOrder, this.sources.length - 1];
-    this.publishSequence();
+    this.sequence.add(source);
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (this.disposed || index < 0 || index >= this.sources.length) return;
+    if (this.disposed || index < 0 || index >= this.sequence.sources.length) return;
     this.playlist?.remove(index);
-    this.sources = this.sources.filter((_, i) => i !== index);
-    this.shuffleOrder = this.shuffleOrder.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    this.publishSequence();
+    // The native list moves its current item along; say so now rather than at its next status.
+    const current = this.sequence.remove(index, this.currentIndex);
+    if (current !== undefined && current !== this.currentIndices.getValue()) this.currentIndices.next(current);
   }
 
+  // The playing flag is published when the native status says so, never ahead of it.
   async play(): Promise<void> {
-    if (this.disposed || !this.playlist) return;
-    this.playlist.play();
-    this.playingStates.next(true);
-    this.emitEvent();
+    if (this.disposed) return;
+    if (this.closed) await this.reopen();
+    this.playlist?.play();
   }
 
   async pause(): Promise<void> {
     if (this.disposed || !this.playlist) return;
     this.playlist.pause();
-    this.playingStates.next(false);
-    this.emitEvent();
   }
 
+  /** Opens the current item again after a playback error or a stop; a failure there is a playback error too. */
+  private async reopen(): Promise<void> {
+    const index = this.currentIndex ?? this.currentIndices.getValue();
+    if (index === undefined || !this.sequence.sources[index]) return;
+    this.closed = false;
+    try {
+      await this.setAudioSource(this.sequence.sources, index, 0);
+    } catch (error) {
+      this.closed = true;
+      this.playbackErrors.next(error instanceof EngineError ? error : new EngineError('engine', String(error)));
+    }
+  }
+
+  // A paused native player would still answer the lock screen's Play, and its late status events
+  // would make the engine ready again: a stopped engine holds no native player.
   async stop(): Promise<void> {
     if (this.disposed || !this.playlist) return;
-    await this.pause();
-    await this.playlist.seekTo(0);
+    this.clearStallTimer();
+    this.release();
+    this.closed = true;
     this.setProcessing('idle');
+    if (this.playingStates.getValue()) this.playingStates.next(false);
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.release();
+    this.clearStallTimer();
     this.disposed = true;
   }
 
+  // destroy() only forgets the playlist; the native player goes with the shared object's release().
   private release(): void {
     for (const listener of this.listeners.splice(0)) listener.remove();
-    if (this.onLockScreen) this.playlist?.clearLockScreenControls();
-    this.onLockScreen = false;
+    if (this.lockScreenOptions !== undefined) this.playlist?.clearLockScreenControls();
+    this.lockScreenOptions = undefined;
     this.playlist?.destroy();
+    this.playlist?.release();
     this.playlist = undefined;
     this.status = undefined;
+    this.loaded = false;
   }
 
   async seek(position: number, index?: number): Promise<void> {
     if (this.disposed || !this.playlist) return;
     if (index !== undefined && index !== this.currentIndex) {
-      if (index < 0 || index >= this.sources.length) return;
+      if (index < 0 || index >= this.sequence.sources.length) return;
       this.skipTo(index);
     }
     await this.playlist.seekTo(position / 1000);
@@ -263,7 +354,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private async seekToNeighbour(step: 1 | -1): Promise<void> {
     const index = this.currentIndex;
     if (this.disposed || index === undefined) return;
-    const target = neighbourIndex(index, step, this.order(), this.loop);
+    const target = this.sequence.neighbour(index, step);
     if (target !== undefined) await this.seek(0, target);
   }
 
@@ -275,30 +366,28 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
 
   async setLoopMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
-    this.loop = mode;
+    this.sequence.loopMode = mode;
     if (this.playlist) this.playlist.loop = PLAYLIST_LOOP[mode];
     this.emitEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOn = enabled;
-    this.publishSequence();
+    this.sequence.setShuffle(enabled);
     this.emitEvent();
   }
 
   async shuffle(): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOrder = shuffledIndices(this.sources.length, this.currentIndex, Math.random);
-    this.publishSequence();
+    this.sequence.reshuffle(this.currentIndex);
   }
 
   showOnLockScreen(metadata: LockScreenMetadata | undefined): void {
     const playlist = this.playlist;
     if (this.disposed || !playlist) return;
     if (!metadata) {
-      if (this.onLockScreen) playlist.clearLockScreenControls();
-      this.onLockScreen = false;
+      if (this.lockScreenOptions !== undefined) playlist.clearLockScreenControls();
+      this.lockScreenOptions = undefined;
       return;
     }
     const details = {
@@ -307,29 +396,24 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
       albumTitle: metadata.album,
       artworkUrl: metadata.artworkUrl,
     };
-    if (this.onLockScreen) {
-      playlist.updateLockScreenMetadata(details);
-      return;
-    }
     const seconds = metadata.seekInterval / 1000;
-    playlist.setActiveForLockScreen(true, details, {
-      showNextTrack: true,
-      showPreviousTrack: true,
-      showSeekForward: !metadata.isLiveStream,
-      showSeekBackward: !metadata.isLiveStream,
+    const seek = metadata.controls.seek && !metadata.isLiveStream;
+    const options = {
+      showNextTrack: metadata.controls.next,
+      showPreviousTrack: metadata.controls.previous,
+      showSeekForward: seek,
+      showSeekBackward: seek,
       isLiveStream: metadata.isLiveStream,
       seekForwardIntervalSeconds: seconds,
       seekBackwardIntervalSeconds: seconds,
-    });
-    this.onLockScreen = true;
-  }
-
-  private order(): readonly number[] {
-    return playingOrder(this.sources.length, this.shuffleOn ? this.shuffleOrder : undefined);
-  }
-
-  private publishSequence(): void {
-    this.sequenceStates.next({ effectiveSequence: this.order().flatMap((i) => this.sources[i] ?? []) });
+    };
+    const key = JSON.stringify(options);
+    if (key === this.lockScreenOptions) {
+      playlist.updateLockScreenMetadata(details);
+      return;
+    }
+    playlist.setActiveForLockScreen(true, details, options);
+    this.lockScreenOptions = key;
   }
 
   private setProcessing(state: EngineProcessingState): void {

@@ -1,7 +1,8 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { bundledAssets } from '../assets/adapter';
-import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
+import { PlaylistSequence } from './playlistSequence';
+import { DropCounter, STALL_LIMIT } from './streamHealth';
 import {
   ASSET_PREFIX,
   EngineError,
@@ -13,7 +14,6 @@ import {
   type EngineProcessingState,
   type EngineSource,
   type PlaybackEvent,
-  type SequenceState,
 } from './port';
 
 /** How often the position is reported while playing, in milliseconds. */
@@ -32,44 +32,54 @@ function mediaErrorKind(error: MediaError | null): EngineError {
 /** A playlist engine of our own on one HTML audio element. */
 class HtmlAudioEngine<T> implements AudioEngine<T> {
   private readonly audio = new Audio();
-  private sources: readonly EngineSource<T>[] = [];
+  /** Removes every listener of the element at once when the engine is disposed. */
+  private readonly listeners = new AbortController();
+  private readonly sequence = new PlaylistSequence<T>();
   private index: number | undefined;
   private processing: EngineProcessingState = 'idle';
   private wantPlaying = false;
+  /** What the element itself does, not what was asked of it. */
+  private elementPlaying = false;
   private disposed = false;
   /** The last source set could not be opened: there is nothing to play until another is set. */
   private sourceFailed = false;
   private loadToken = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private shuffleOrder: number[] = [];
-  private shuffleOn = false;
-  private loop: RepeatMode = 'off';
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly drops = new DropCounter();
 
   readonly playbackEvents = new Subject<PlaybackEvent>();
   readonly playbackErrors = new Subject<EngineError>();
   readonly positions = new BehaviorSubject<number>(0);
   readonly durations = new BehaviorSubject<number | undefined>(undefined);
   readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceStates = new BehaviorSubject<SequenceState<T>>({ effectiveSequence: [] });
+  readonly sequenceStates = this.sequence.sequenceStates;
   readonly playingStates = new BehaviorSubject<boolean>(false);
 
   constructor(private readonly resolveAsset: ResolveAssetModule) {
     this.audio.preload = 'auto';
-    this.audio.addEventListener('durationchange', () => this.durations.next(this.duration));
-    this.audio.addEventListener('waiting', () => this.setProcessing('buffering'));
-    this.audio.addEventListener('playing', () => this.setProcessing('ready'));
-    this.audio.addEventListener('canplay', () => {
-      if (this.processing === 'buffering') this.setProcessing('ready');
+    const on = (type: keyof HTMLMediaElementEventMap, listener: () => void) =>
+      this.audio.addEventListener(type, listener, { signal: this.listeners.signal });
+    on('durationchange', () => this.durations.next(this.duration));
+    on('waiting', () => this.onWaiting());
+    on('playing', () => {
+      this.clearStallTimer();
+      this.setProcessing('ready');
     });
-    this.audio.addEventListener('seeked', () => this.reportPosition());
-    this.audio.addEventListener('ratechange', () => this.emitEvent());
-    this.audio.addEventListener('ended', () => void this.onEnded());
-    this.audio.addEventListener('error', () => {
+    on('canplay', () => {
+      if (this.processing !== 'buffering') return;
+      this.clearStallTimer();
+      this.setProcessing('ready');
+    });
+    on('seeked', () => this.reportPosition());
+    on('ratechange', () => this.emitEvent());
+    on('ended', () => void this.onEnded());
+    on('error', () => {
       if (this.processing === 'loading' || this.processing === 'idle') return;
-      this.playbackErrors.next(mediaErrorKind(this.audio.error));
+      this.fail(mediaErrorKind(this.audio.error));
     });
-    this.audio.addEventListener('pause', () => this.stopTicker());
-    this.audio.addEventListener('play', () => this.startTicker());
+    on('pause', () => this.setElementPlaying(false));
+    on('play', () => this.setElementPlaying(true));
   }
 
   get position(): number {
@@ -86,12 +96,14 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   get duration(): number | undefined {
+    // A live stream has no length, even once the browser has seen where a response ended.
+    if (this.playingStream()) return undefined;
     const seconds = this.audio.duration;
     return Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
   }
 
   get playing(): boolean {
-    return this.wantPlaying;
+    return this.elementPlaying;
   }
 
   get currentIndex(): number | undefined {
@@ -99,15 +111,15 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   }
 
   get loopMode(): RepeatMode {
-    return this.loop;
+    return this.sequence.loopMode;
   }
 
   get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
+    return this.sequence.shuffleModeEnabled;
   }
 
   get shuffleIndices(): readonly number[] {
-    return this.shuffleOrder;
+    return this.sequence.shuffleIndices;
   }
 
   /** The browser's lock screen and media keys follow the Media Session, which the session adapter drives. */
@@ -115,9 +127,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setAudioSource(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number) {
     if (this.disposed) return;
-    this.sources = sources;
-    this.shuffleOrder = shuffledIndices(sources.length, initialIndex, Math.random);
-    this.publishSequence();
+    this.sequence.replace(sources, initialIndex);
     this.sourceFailed = true;
     await this.loadAt(initialIndex, initialPosition);
     this.sourceFailed = false;
@@ -125,25 +135,21 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async addSource(source: EngineSource<T>): Promise<void> {
     if (this.disposed) return;
-    this.sources = [...this.sources, source];
-    this.shuffleOrder = [...this.shuffleOrder, this.sources.length - 1];
-    this.publishSequence();
+    this.sequence.add(source);
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (this.disposed || index < 0 || index >= this.sources.length) return;
-    this.sources = this.sources.filter((_, i) => i !== index);
-    this.shuffleOrder = this.shuffleOrder.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    this.publishSequence();
-    if (this.index !== undefined && this.index > index) this.setIndex(this.index - 1);
+    if (this.disposed) return;
+    const current = this.sequence.remove(index, this.index);
+    if (current !== undefined && current !== this.index) this.setIndex(current);
   }
 
   async play(): Promise<void> {
-    if (this.disposed || this.sourceFailed) return;
+    if (this.disposed || this.sourceFailed || this.index === undefined || !this.sequence.sources[this.index]) return;
     this.wantPlaying = true;
-    this.playingStates.next(true);
-    this.emitEvent();
-    if (this.processing === 'idle' && this.index !== undefined) {
+    // The load in flight starts the element once it can play; a second load would open another connection.
+    if (this.processing === 'loading') return;
+    if (this.processing === 'idle') {
       await this.switchTo(this.index, 0);
       return;
     }
@@ -154,8 +160,8 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     if (this.disposed) return;
     this.wantPlaying = false;
     this.audio.pause();
-    this.playingStates.next(false);
-    this.emitEvent();
+    this.clearStallTimer();
+    this.setElementPlaying(false);
   }
 
   async stop(): Promise<void> {
@@ -163,27 +169,27 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     await this.pause();
     this.loadToken++;
     this.setProcessing('idle');
-    this.audio.removeAttribute('src');
-    this.audio.load();
+    this.release();
     this.positions.next(0);
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
     await this.stop();
+    this.listeners.abort();
     this.disposed = true;
     for (const subject of [this.playbackEvents, this.playbackErrors, this.positions, this.durations]) {
       subject.complete();
     }
     this.currentIndices.complete();
-    this.sequenceStates.complete();
+    this.sequence.complete();
     this.playingStates.complete();
   }
 
   async seek(position: number, index?: number): Promise<void> {
     if (this.disposed) return;
     if (index !== undefined && index !== this.index) {
-      if (index < 0 || index >= this.sources.length) return;
+      if (index < 0 || index >= this.sequence.sources.length) return;
       await this.switchTo(index, position);
       return;
     }
@@ -202,7 +208,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   private async seekToNeighbour(step: 1 | -1): Promise<void> {
     if (this.disposed || this.index === undefined) return;
-    const target = neighbourIndex(this.index, step, this.order(), this.loop);
+    const target = this.sequence.neighbour(this.index, step);
     if (target !== undefined) await this.seek(0, target);
   }
 
@@ -214,36 +220,25 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async setLoopMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
-    this.loop = mode;
+    this.sequence.loopMode = mode;
     this.audio.loop = mode === 'one';
     this.emitEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOn = enabled;
-    this.publishSequence();
+    this.sequence.setShuffle(enabled);
     this.emitEvent();
   }
 
   async shuffle(): Promise<void> {
     if (this.disposed) return;
-    this.shuffleOrder = shuffledIndices(this.sources.length, this.index, Math.random);
-    this.publishSequence();
-  }
-
-  private order(): readonly number[] {
-    return playingOrder(this.sources.length, this.shuffleOn ? this.shuffleOrder : undefined);
-  }
-
-  private publishSequence(): void {
-    const effectiveSequence = this.order().flatMap((i) => this.sources[i] ?? []);
-    this.sequenceStates.next({ effectiveSequence });
+    this.sequence.reshuffle(this.index);
   }
 
   /** Points the element at the item and waits until it can play; rejects when it cannot be opened. */
   private async loadAt(index: number, position: number): Promise<void> {
-    const source = this.sources[index];
+    const source = this.sequence.sources[index];
     if (!source) throw new EngineError('engine', `No playlist item at ${index}`);
     const token = ++this.loadToken;
     this.setIndex(index);
@@ -279,7 +274,11 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
         reject(new EngineError('platform', String(error)));
       }
     }).catch((error: unknown) => {
-      if (token === this.loadToken) this.setProcessing('idle');
+      if (token === this.loadToken) {
+        // A given-up source must not go on downloading.
+        this.release();
+        this.setProcessing('idle');
+      }
       throw error;
     });
     if (token !== this.loadToken) return;
@@ -313,18 +312,80 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     // An "ended" queued before the element moved to another item belongs to the old one.
     const ended = this.index;
     if (ended === undefined || !this.audio.ended) return;
+    // A live stream never ends by itself: the server has closed its response.
+    if (this.playingStream()) {
+      this.fail(new EngineError('socket', 'The stream ended'));
+      return;
+    }
     const token = this.loadToken;
     this.reportPosition();
     // A listener of that last position may already have moved the player elsewhere.
     if (token !== this.loadToken) return;
-    const next = neighbourIndex(ended, 1, this.order(), this.loop);
+    const next = this.sequence.neighbour(ended, 1);
     if (next !== undefined) {
       await this.switchTo(next, 0);
       return;
     }
     this.wantPlaying = false;
-    this.playingStates.next(false);
+    this.setElementPlaying(false);
     this.setProcessing('completed');
+  }
+
+  /** While playing a live stream, each wait for data is an interruption; too many, or one too long, end it. */
+  private onWaiting(): void {
+    this.setProcessing('buffering');
+    if (!this.playingStream() || !this.wantPlaying || this.stallTimer !== undefined) return;
+    if (this.drops.record(Date.now())) {
+      this.fail(new EngineError('socket', 'The stream keeps dropping'));
+      return;
+    }
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.fail(new EngineError('socket', 'The stream stalled'));
+    }, STALL_LIMIT);
+  }
+
+  /**
+   * A playback failure leaves the engine idle with the element released, so that the next play
+   * opens the current item afresh instead of resuming a dead element.
+   */
+  private fail(error: EngineError): void {
+    this.loadToken++;
+    this.wantPlaying = false;
+    this.clearStallTimer();
+    this.drops.reset();
+    this.audio.pause();
+    this.release();
+    this.setElementPlaying(false);
+    this.setProcessing('idle');
+    this.playbackErrors.next(error);
+  }
+
+  /** Drops the element's source, which also ends its download. */
+  private release(): void {
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+
+  private playingStream(): boolean {
+    const uri = this.index === undefined ? undefined : this.sequence.sources[this.index]?.uri;
+    return uri !== undefined && !uri.startsWith(ASSET_PREFIX);
+  }
+
+  // The position timer follows this flag; the element's own "pause" event can be lost to a load.
+  private setElementPlaying(playing: boolean): void {
+    if (playing === this.elementPlaying) return;
+    this.elementPlaying = playing;
+    if (playing) this.startTicker();
+    else this.stopTicker();
+    if (this.disposed) return;
+    this.playingStates.next(playing);
+    this.emitEvent();
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer !== undefined) clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   private setIndex(index: number): void {

@@ -5,8 +5,9 @@ import type { MediaSession, SessionHandler } from './port';
 const ASSET_PREFIX = 'asset:///';
 
 /**
- * The lock screen and notification: the player's own lock-screen controls (play, pause, previous,
- * next, seek) show the handler's current item.
+ * The lock screen and notification: the player's own lock-screen controls show the handler's
+ * current item, with previous, next and seeking as its playback state offers them. The player
+ * carries out those controls itself; the engine reports what they changed.
  */
 export function createMediaSession(): MediaSession {
   let running: { handler: SessionHandler; subscription: Subscription } | undefined;
@@ -29,6 +30,11 @@ export function createMediaSession(): MediaSession {
           artworkUrl: item.artUri,
           isLiveStream: !item.id.startsWith(ASSET_PREFIX),
           seekInterval: settings.fastForwardInterval,
+          controls: {
+            previous: state.controls.some((control) => control.role === 'previous'),
+            next: state.controls.some((control) => control.role === 'next'),
+            seek: state.systemActions.includes('seek'),
+          },
         });
       });
       running = { handler, subscription };

@@ -1,9 +1,26 @@
 import { Subscription } from 'rxjs';
 
-import type { MediaSession, QueueItem, SessionHandler, SessionPlaybackState } from './port';
+import type { MediaControlRole, MediaSession, QueueItem, SessionHandler, SessionPlaybackState } from './port';
 import { positionState } from './positionState';
 
 type Action = MediaSessionAction | 'nexttrack' | 'previoustrack';
+
+const CONTROL_ACTIONS: Readonly<Record<MediaControlRole, Action>> = {
+  previous: 'previoustrack',
+  play: 'play',
+  pause: 'pause',
+  stop: 'stop',
+  next: 'nexttrack',
+};
+/** The seek system action brings the seek bar and the skip-by-interval keys. */
+const SEEK_ACTIONS: readonly Action[] = ['seekto', 'seekforward', 'seekbackward'];
+
+/** The browser actions the playback state offers: its controls, and seeking when it allows that. */
+export function offeredActions(state: SessionPlaybackState): ReadonlySet<Action> {
+  const actions = new Set<Action>(state.controls.map((control) => CONTROL_ACTIONS[control.role]));
+  if (state.systemActions.includes('seek')) for (const action of SEEK_ACTIONS) actions.add(action);
+  return actions;
+}
 
 function setPositionState(session: globalThis.MediaSession, state: MediaPositionState | undefined): void {
   try {
@@ -46,13 +63,6 @@ function follow(handler: SessionHandler): Subscription {
       if (playback) setPositionState(session, positionState(item, playback));
     }),
   );
-  subscription.add(
-    handler.playbackState.subscribe((next) => {
-      playback = next;
-      session.playbackState = next.processingState === 'idle' ? 'none' : next.playing ? 'playing' : 'paused';
-      setPositionState(session, positionState(item, next));
-    }),
-  );
   const actions: readonly [Action, MediaSessionActionHandler][] = [
     ['play', () => void handler.play()],
     ['pause', () => void handler.pause()],
@@ -63,10 +73,23 @@ function follow(handler: SessionHandler): Subscription {
     ['seekforward', () => void handler.fastForward()],
     ['seekbackward', () => void handler.rewind()],
   ];
-  for (const [action, run] of actions) setActionHandler(session, action, run);
-  subscription.add(() => {
-    for (const [action] of actions) setActionHandler(session, action, null);
-  });
+  // Only the controls the handler states are offered; each one runs the handler's command.
+  let offered: ReadonlySet<Action> = new Set();
+  const offer = (next: ReadonlySet<Action>) => {
+    for (const [action, run] of actions) {
+      if (next.has(action) !== offered.has(action)) setActionHandler(session, action, next.has(action) ? run : null);
+    }
+    offered = next;
+  };
+  subscription.add(
+    handler.playbackState.subscribe((next) => {
+      playback = next;
+      session.playbackState = next.processingState === 'idle' ? 'none' : next.playing ? 'playing' : 'paused';
+      setPositionState(session, positionState(item, next));
+      offer(offeredActions(next));
+    }),
+  );
+  subscription.add(() => offer(new Set()));
   return subscription;
 }
 

@@ -63,6 +63,8 @@ export interface LockScreenMetadata {
   readonly isLiveStream: boolean;
   /** Milliseconds. */
   readonly seekInterval: number;
+  /** The controls the playback state offers; play and pause are always there. */
+  readonly controls: { readonly previous: boolean; readonly next: boolean; readonly seek: boolean };
 }
 
 export interface LockScreenControls {

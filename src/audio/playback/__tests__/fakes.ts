@@ -39,10 +39,14 @@ export class FakeEngine<T> implements AudioEngine<T> {
   shuffleIndices: readonly number[] = [];
   processingState: EngineProcessingState = 'idle';
   lockScreen: LockScreenMetadata | undefined;
+  /** Like the real engines, nothing plays while no source could be opened. */
+  private loaded = false;
 
   async setAudioSource(sources: readonly EngineSource<T>[], index: number): Promise<void> {
     this.loadAttempts.push(index);
+    this.loaded = false;
     if (this.failLoadAt(index)) throw new Error(`cannot open ${index}`);
+    this.loaded = true;
     this.sources = sources;
     this.sequenceStates.next({ effectiveSequence: sources });
     this.moveTo(index);
@@ -63,6 +67,7 @@ export class FakeEngine<T> implements AudioEngine<T> {
 
   async play(): Promise<void> {
     this.calls.push('play');
+    if (!this.loaded) return;
     this.playing = true;
     this.emit(this.processingState);
   }
