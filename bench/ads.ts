@@ -18,6 +18,7 @@ import { InterstitialAdUnit } from '../src/ads/units';
 import { loadShippedConfig } from '../src/core/config/testing';
 import type { ConfigFile } from '../src/core/config/schema';
 import { NavigationService } from '../src/core/navigation/NavigationService';
+import { withoutAdUnits } from '../e2e/configs/variants';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import { firstFrameAt, median, serveBuilds, summary } from './firstFrame';
@@ -74,10 +75,7 @@ async function startUp(): Promise<void> {
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
   const shipped = JSON.parse(fs.readFileSync(SHIPPED, 'utf8')) as ConfigFile;
   const noUnitsConfig = path.join(BUILDS_DIR, 'bench-no-ads.json');
-  fs.writeFileSync(
-    noUnitsConfig,
-    JSON.stringify({ ...shipped, adUnits: { banner: [], interstitial: [], native: [] } }, null, 2),
-  );
+  fs.writeFileSync(noUnitsConfig, JSON.stringify(withoutAdUnits(shipped), null, 2));
   console.log('Exporting the shipped web build and the one without ad units…');
   let withAds: string;
   let noUnits: string;

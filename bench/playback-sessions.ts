@@ -17,9 +17,10 @@ import path from 'node:path';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-import { VARIANTS } from '../e2e/configs/variants';
+import { VARIANTS, withoutAdUnits } from '../e2e/configs/variants';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { answerNotices } from '../e2e/harness/notices';
 import { closedPort, type TestPorts } from '../e2e/harness/ports';
 import { dropStreamConnections, setStreamRefusing, startStreamServer } from '../e2e/harness/stream-server';
 import { createWebServer } from '../scripts/web-server';
@@ -139,12 +140,13 @@ async function main(): Promise<void> {
     closed,
     crashReceiver: closed,
     analytics: closed,
+    adsAnalytics: closed,
     silent: closed,
   };
   const { localStream, reportingOff } = VARIANTS;
   if (!localStream || !reportingOff) throw new Error('The test builds lack the loopback stream or reporting off');
-  // Only playback's own elements, timers and listeners are counted: reporting stays off.
-  const variant = reportingOff(localStream(structuredClone(shipped), ports), ports);
+  // Only playback's own elements, timers and listeners are counted: reporting and ads stay off.
+  const variant = withoutAdUnits(reportingOff(localStream(structuredClone(shipped), ports), ports));
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
   const configPath = path.join(BUILDS_DIR, 'bench-sessions.json');
   fs.writeFileSync(configPath, JSON.stringify(variant, null, 2));
@@ -164,6 +166,7 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+    await answerNotices(page);
     await page.addInitScript(instrument);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -14,6 +14,7 @@ import { chromium, type Page } from '@playwright/test';
 import { createWebServer } from '../scripts/web-server';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { answerNotices } from '../e2e/harness/notices';
 
 const PRESSES = Math.max(20, Number(process.env.PRESSES ?? 25));
 
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+    await answerNotices(page);
     await page.addInitScript(instrument);
     await page.goto(base + activity.id);
     await page.getByTestId('track-list-page').waitFor();

@@ -93,6 +93,12 @@ const reportingOff: Variant = (file) => ({
   builderAnalytics: { ...file.builderAnalytics, enabled: false },
 });
 
+/** The app without ad units, for measurements of everything else; no test build of its own. */
+export const withoutAdUnits = (file: ConfigFile): ConfigFile => ({
+  ...file,
+  adUnits: { banner: [], interstitial: [], native: [] },
+});
+
 /** Test ads that load at once, with analytics on the interstitial specs' own loopback server. */
 const testAds =
   (settings: NonNullable<ConfigFile['testAds']>): Variant =>

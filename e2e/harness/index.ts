@@ -1,5 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { answerNotices } from './notices';
+
 export { expect };
 
 /** The base URL of one of the builds the global set-up exported ("shipped", "second", or a variant). */
@@ -32,12 +34,7 @@ export const test = base.extend<Fixtures>({
         ad.getByRole('button', { name: 'Close test ad' }).click(),
       );
     }
-    if (noticesAnswered) {
-      await page.addInitScript(() => {
-        localStorage.setItem('licenseAgreementAccepted', 'true');
-        localStorage.setItem('launchNoticeShown', 'true');
-      });
-    }
+    if (noticesAnswered) await answerNotices(page);
     await use(page);
   },
   openApp: async ({ page }, use) => {
