@@ -23,6 +23,8 @@ const SDK_PORTS = {
   'expo-file-system': 'files',
   'expo-localization': 'deviceLocales',
   'expo-screen-orientation': 'screenOrientation',
+  'expo-status-bar': 'systemBars',
+  'expo-navigation-bar': 'systemBars',
   'react-native-webview': 'webView',
   '@react-native-async-storage/async-storage': 'preferences',
   '@sentry/react-native': 'crashReporter',

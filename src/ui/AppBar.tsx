@@ -45,7 +45,7 @@ export function AppBar({
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const rtl = useIsRtl();
-  const { urlLauncher } = useCoreServices();
+  const { urlLauncher, crashReporter } = useCoreServices();
   const { pageViewers, search } = useUiServices();
   const style = theme.appBar;
   if (!style) throw new Error('The theme has no app-bar style');
@@ -104,7 +104,9 @@ export function AppBar({
             onPress={() =>
               action.target === 'viewer'
                 ? pageViewers.showPageViewer(action.url)
-                : void openExternalUrl(urlLauncher, action.url)
+                : openExternalUrl(urlLauncher, action.url).catch(
+                    (error: unknown) => void crashReporter.captureException(error),
+                  )
             }
           />
         ))}

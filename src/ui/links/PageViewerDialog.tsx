@@ -69,7 +69,7 @@ export function PageViewerDialog({ url, onClose }: PageViewerDialogProps) {
         />
         <Animated.View style={[styles.inset, { bottom }]} pointerEvents="box-none">
           <View
-            style={[styles.dialog, { backgroundColor: cssColor(config.theme.colorScheme.surface) }]}
+            style={[styles.dialog, { backgroundColor: cssColor(config.theme.colors.dialogBackground) }]}
             role="dialog"
             aria-modal
             testID="page-viewer-dialog"
