@@ -85,7 +85,7 @@ export function RootApp({ services, locales }: RootAppProps) {
   return (
     <SafeAreaProvider>
       <ServiceProviders services={services}>
-        <LayoutDirectionContext.Provider value={{ rtl: locales.rtl }}>
+        <LayoutDirectionContext.Provider value={{ rtl: locales.rtl, language: locales.languageTag }}>
           <NavigationContainer
             ref={navigationRef}
             linking={linking}

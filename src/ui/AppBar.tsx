@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../core/config/records';
@@ -7,6 +7,7 @@ import { cssColor } from '../core/theme/color';
 import { MATERIAL } from '../core/theme/iconFonts';
 import { rnTextStyle } from '../core/theme/textStyle';
 import { useIsRtl, useTheme } from '../core/theme/ThemeContext';
+import { ContentText } from './ContentText';
 import { materialIcon } from './Glyph';
 import { IconButton } from './IconButton';
 import type { PageAction } from './pageActions';
@@ -78,7 +79,7 @@ export function AppBar({
         )}
         <View style={styles.title}>
           {activity.showTitle && (
-            <Text
+            <ContentText
               numberOfLines={1}
               testID="app-bar-title"
               role="heading"
@@ -86,7 +87,7 @@ export function AppBar({
               style={[rnTextStyle(style.titleStyle), rtl ? styles.titleRtl : null]}
             >
               {activity.title}
-            </Text>
+            </ContentText>
           )}
         </View>
         <search.Action extent={toolbarHeight} />

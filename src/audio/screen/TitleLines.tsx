@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
+import { ContentText } from '../../ui/ContentText';
 import { selectTitles, titleLines, type PlayerScreenController } from './playerView';
 import { useHolder } from '../../lib/useHolder';
 
@@ -11,21 +12,21 @@ export const TitleLines = memo(function TitleLines({ controller }: { readonly co
   const theme = useTheme();
   return (
     <View style={styles.lines}>
-      <Text
+      <ContentText
         testID="title-line"
         numberOfLines={1}
         role="heading"
         style={[rnTextStyle(theme.textTheme.headlineSmall), styles.centred]}
       >
         {title}
-      </Text>
-      <Text
+      </ContentText>
+      <ContentText
         testID="artist-line"
         numberOfLines={1}
         style={[rnTextStyle(theme.textTheme.titleMedium), styles.centred, styles.artist]}
       >
         {artist || ' '}
-      </Text>
+      </ContentText>
     </View>
   );
 });
