@@ -24,6 +24,7 @@ const SDK_PORTS = {
   'expo-localization': 'deviceLocales',
   'expo-screen-orientation': 'screenOrientation',
   'expo-status-bar': 'systemBars',
+  'expo-font': 'fonts',
   'expo-navigation-bar': 'systemBars',
   'react-native-webview': 'webView',
   '@react-native-async-storage/async-storage': 'preferences',
