@@ -54,12 +54,14 @@ async function openPlayer(page: Page, openApp: (build?: string, path?: string) =
 
 /** Starts the session from the full-page list and waits until the audio really moves. */
 async function startAt(page: Page, index: number) {
-  await page.getByRole('button', { name: rowText(index), exact: true }).click();
+  await trackRow(page, rowText(index)).click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A row of a track list; the current row's name goes on to say "playing" or "paused". */
+const trackRow = (page: Page, text: string) => page.getByRole('option', { name: text });
 
 /** Opens the track-list panel and waits until it has unrolled: rows move while it grows. */
 async function openTrackList(page: Page) {
@@ -78,7 +80,7 @@ async function openTrackList(page: Page) {
 
 test('the asset player opens on its track list, and a row starts that track', async ({ page, openApp }) => {
   await openPlayer(page, openApp);
-  for (let i = 0; i < tracks.length; i++) await expect(button(page, rowText(i))).toBeVisible();
+  for (let i = 0; i < tracks.length; i++) await expect(trackRow(page, rowText(i))).toBeVisible();
   await expect(page.getByTestId('player-column')).toHaveCount(0);
 
   await startAt(page, 1);
@@ -137,7 +139,7 @@ test('previous and next are enabled unless the track is at that end of the queue
   await expect(button(page, 'Previous')).toBeEnabled();
 
   await openTrackList(page);
-  await button(page, rowText(tracks.length - 1)).click();
+  await trackRow(page, rowText(tracks.length - 1)).click();
   await expect(page.getByTestId('title-line')).toHaveText(tracks[tracks.length - 1]?.info.title ?? '');
   await expect(button(page, 'Next')).toBeDisabled();
   await expect(button(page, 'Previous')).toBeEnabled();
@@ -147,7 +149,7 @@ test('the panel plays the track chosen in it and marks it', async ({ page, openA
   await openPlayer(page, openApp);
   await startAt(page, 0);
   const panel = await openTrackList(page);
-  const row = button(page, rowText(2));
+  const row = trackRow(page, rowText(2));
   await expect(row).toBeVisible();
   await row.click();
   await expect(page.getByTestId('title-line')).toHaveText(tracks[2]?.info.title ?? '');
@@ -171,7 +173,7 @@ test('speed 1.5x plays faster and the button shows it', async ({ page, openApp }
   await openPlayer(page, openApp);
   await startAt(page, 0);
   await button(page, 'Speed 1.0x').click();
-  await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+  await page.getByRole('menuitemradio', { name: '1.5x', exact: true }).click();
   await expect(button(page, 'Speed 1.5x')).toHaveText('1.5x');
   await expect.poll(async () => (await media(page))?.playbackRate).toBe(1.5);
 });

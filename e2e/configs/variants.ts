@@ -42,6 +42,20 @@ const aboutWithViewerActions: Variant = (file, ports) => ({
   ),
 });
 
+/** The asset player with a drawer and a viewer action, so that both can open over one page. */
+const playerWithLayers: Variant = (file, ports) => ({
+  ...file,
+  activities: file.activities.map((a) =>
+    a.kind === 'audioplayer'
+      ? {
+          ...a,
+          navButton: 'drawer',
+          actions: [viewerAction('Open the offer', 0xe89e, `http://localhost:${ports.viewerPages}/offer.html`)],
+        }
+      : a,
+  ),
+});
+
 /** The online player on the endless MP3 stream of the test servers. */
 const onlinePlayerOnLoopback: Variant = (file, ports) => ({
   ...file,
@@ -130,6 +144,7 @@ export const VARIANTS: Readonly<Record<string, Variant>> = {
   search: withSearch,
   viewerActions: aboutWithViewerActions,
   drawer: withDrawer,
+  playerLayers: playerWithLayers,
   aboutPicture: aboutWithPicture,
   localStream: onlinePlayerOnLoopback,
   setAs,

@@ -5,7 +5,6 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +23,7 @@ import { iconFontModules } from '../core/theme/iconFonts';
 import { LayoutDirectionContext } from '../core/theme/ThemeContext';
 import { DashboardServicesProvider } from '../dashboard/dashboardServices';
 import { PageViewerHost } from '../ui/links/PageViewerHost';
+import { useAppFonts } from '../platform/fonts/adapter';
 import { UiServicesProvider } from '../ui/UiServices';
 import type { AppServices } from './compositionRoot';
 import { fontModules } from './generated/fontModules';
@@ -56,7 +56,7 @@ interface RootAppProps {
 /** The root view: providers, fonts, and one named route per activity. */
 export function RootApp({ services, locales }: RootAppProps) {
   const { config, navigation } = services.core;
-  const [fontsLoaded, fontError] = useFonts({ ...fontModules, ...iconFontModules });
+  const fontsReady = useAppFonts(fontModules, iconFontModules);
   const [navigationRef] = useState(() => createNavigationContainerRef<Routes>());
   const lastRoutes = useRef<ObservedRoute[]>([]);
 
@@ -76,7 +76,7 @@ export function RootApp({ services, locales }: RootAppProps) {
     lastRoutes.current = next;
   };
 
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
 
   const navigationTheme = {
     ...DarkTheme,
@@ -86,7 +86,7 @@ export function RootApp({ services, locales }: RootAppProps) {
   return (
     <SafeAreaProvider>
       <ServiceProviders services={services}>
-        <LayoutDirectionContext.Provider value={{ rtl: locales.rtl }}>
+        <LayoutDirectionContext.Provider value={{ rtl: locales.rtl, language: locales.languageTag }}>
           <NavigationContainer
             ref={navigationRef}
             linking={linking}

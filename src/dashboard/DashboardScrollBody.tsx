@@ -38,6 +38,10 @@ export function DashboardScrollBody({ chrome, dashboard, elements, pageStorage }
 
   return (
     <View style={styles.fill}>
+      {/* First, so that the bar comes first in reading and Tab order; it is drawn over the grid. */}
+      <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
+        {chrome.appBar(dashboard.appBarHeight)}
+      </Animated.View>
       <SearchContent layout="dashboard" topInset={barHeight}>
         <View testID="dashboard-grid-layer" style={StyleSheet.absoluteFill}>
           <DashboardGrid
@@ -50,14 +54,11 @@ export function DashboardScrollBody({ chrome, dashboard, elements, pageStorage }
           />
         </View>
       </SearchContent>
-      <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
-        {chrome.appBar(dashboard.appBarHeight)}
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { GroupTitle } from '../core/config/records';
 import { rnTextStyle } from '../core/theme/textStyle';
+import { ContentText } from '../ui/ContentText';
 
 /** The heading in its own style, start-aligned and as small as its content, inside its padding. */
 export function GroupTitleView({ group }: { readonly group: GroupTitle }) {
@@ -11,9 +12,9 @@ export function GroupTitleView({ group }: { readonly group: GroupTitle }) {
       testID="group-title"
       style={[styles.column, { paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom }]}
     >
-      <Text role="heading" style={rnTextStyle(group.titleStyle)}>
+      <ContentText role="heading" style={rnTextStyle(group.titleStyle)}>
         {group.title}
-      </Text>
+      </ContentText>
     </View>
   );
 }

@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { materialIcon } from '../ui/Glyph';
 import { IconButton } from '../ui/IconButton';
+import { useSystemBack } from '../ui/useSystemBack';
 import { cssColor, WHITE, withOpacity } from '../core/theme/color';
 import { MATERIAL } from '../core/theme/iconFonts';
 import { rnTextStyle } from '../core/theme/textStyle';
@@ -12,7 +14,6 @@ import type { PageSearch } from './pageSearch';
 import type { FocusTarget } from './searchBarState';
 import { usePageSearch } from './SearchScope';
 import { useHolder } from '../lib/useHolder';
-import { useSystemBack } from './useSystemBack';
 
 const DURATION_MS = 400;
 const OPENING = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -47,7 +48,7 @@ function SearchBarOverlay({ search, toolbarHeight }: { readonly search: PageSear
 
   const close = () => search.bar.send('CloseSearchBar');
   const attachField = useCallback((input: FocusTarget | null) => search.bar.state.focus.attach(input), [search]);
-  useSystemBack(open, close);
+  useSystemBack('searchBarOpen', open, close, useIsFocused());
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

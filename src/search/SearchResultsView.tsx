@@ -4,7 +4,8 @@ import { ActivityIndicator, Animated, Easing, FlatList, Pressable, StyleSheet, T
 import type { ActivityConfig } from '../core/config/records';
 import { cssColor, withOpacity } from '../core/theme/color';
 import { rnTextStyle } from '../core/theme/textStyle';
-import { useTheme } from '../core/theme/ThemeContext';
+import { useIsRtl, useTheme } from '../core/theme/ThemeContext';
+import { ContentText } from '../ui/ContentText';
 import type { Argb } from '../core/theme/types';
 import type { SearchResult } from './ActivitySearchRepository';
 import { resultTitle, type SearchFailed, type SearchResults } from './searchResults';
@@ -78,6 +79,7 @@ interface ResultListProps {
 function ResultList({ state, layout, onOpen, color }: ResultListProps) {
   const theme = useTheme();
   const titleStyle = rnTextStyle(theme.textTheme.titleMedium, theme.colorScheme.onBackground);
+  const rtl = useIsRtl();
   const rowHeight = layout === 'dashboard' ? DASHBOARD_ROW_HEIGHT : PAGE_TILE_HEIGHT;
   return (
     <FlatList
@@ -111,7 +113,7 @@ function ResultList({ state, layout, onOpen, color }: ResultListProps) {
               pressed && { backgroundColor: cssColor(withOpacity(theme.colorScheme.onBackground, 0.12)) },
             ]}
           >
-            <Text style={titleStyle}>{resultTitle(activity.title)}</Text>
+            <ContentText style={[titleStyle, rtl && styles.titleRtl]}>{resultTitle(activity.title)}</ContentText>
           </Pressable>
         );
       }}
@@ -164,6 +166,8 @@ const styles = StyleSheet.create({
   dashboardProgressRow: { justifyContent: 'center' },
   // Titles wrap, so that one of up to 70 characters is shown whole; a fixed-height row clips.
   tile: { justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  // The web gives each title its own direction; a title still starts at the layout's start.
+  titleRtl: { textAlign: 'right' },
   track: { width: '100%', overflow: 'hidden' },
   segment: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
 });

@@ -176,6 +176,21 @@ describe('resultTitle', () => {
     { name: '70 characters stay whole', title: 'a'.repeat(70), shown: 'a'.repeat(70) },
     { name: '71 characters are cut to 69 and an ellipsis', title: 'b'.repeat(71), shown: 'b'.repeat(69) + '...' },
     { name: 'a short title stays whole', title: 'Diwan Radio', shown: 'Diwan Radio' },
+    {
+      name: 'an emoji is never cut in half',
+      title: 'c'.repeat(68) + '🎵🎶',
+      shown: 'c'.repeat(68) + '🎵🎶',
+    },
+    {
+      name: 'emoji count as one character each, modifiers and joiners included',
+      title: 'd'.repeat(68) + '👩🏽‍🎤' + '🇸🇦' + 'e',
+      shown: 'd'.repeat(68) + '👩🏽‍🎤' + '...',
+    },
+    {
+      name: 'a letter keeps its combining marks',
+      title: 'f'.repeat(68) + 'شَّ' + 'gg',
+      shown: 'f'.repeat(68) + 'شَّ' + '...',
+    },
   ])('$name', ({ title, shown }) => {
     expect(resultTitle(title)).toBe(shown);
   });

@@ -123,7 +123,17 @@ export function createSearchHandler({ searchType, results, activities, reportErr
 
 const TITLE_LIMIT = 70;
 
+/**
+ * The characters a reader sees (grapheme clusters: an emoji with its modifiers, a letter with its
+ * marks); where the runtime cannot segment, code points, so that no cut falls inside one.
+ */
+function characters(text: string): string[] {
+  if (typeof Intl.Segmenter !== 'function') return Array.from(text);
+  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+}
+
 /** A result tile's title: one longer than 70 characters is cut to 69 and "...". */
 export function resultTitle(title: string): string {
-  return title.length > TITLE_LIMIT ? title.slice(0, TITLE_LIMIT - 1) + '...' : title;
+  const shown = characters(title);
+  return shown.length > TITLE_LIMIT ? shown.slice(0, TITLE_LIMIT - 1).join('') + '...' : title;
 }

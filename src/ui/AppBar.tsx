@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../core/config/records';
@@ -7,6 +7,7 @@ import { cssColor } from '../core/theme/color';
 import { MATERIAL } from '../core/theme/iconFonts';
 import { rnTextStyle } from '../core/theme/textStyle';
 import { useIsRtl, useTheme } from '../core/theme/ThemeContext';
+import { ContentText } from './ContentText';
 import { materialIcon } from './Glyph';
 import { IconButton } from './IconButton';
 import type { PageAction } from './pageActions';
@@ -45,7 +46,7 @@ export function AppBar({
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const rtl = useIsRtl();
-  const { urlLauncher } = useCoreServices();
+  const { urlLauncher, crashReporter } = useCoreServices();
   const { pageViewers, search } = useUiServices();
   const style = theme.appBar;
   if (!style) throw new Error('The theme has no app-bar style');
@@ -78,7 +79,7 @@ export function AppBar({
         )}
         <View style={styles.title}>
           {activity.showTitle && (
-            <Text
+            <ContentText
               numberOfLines={1}
               testID="app-bar-title"
               role="heading"
@@ -86,7 +87,7 @@ export function AppBar({
               style={[rnTextStyle(style.titleStyle), rtl ? styles.titleRtl : null]}
             >
               {activity.title}
-            </Text>
+            </ContentText>
           )}
         </View>
         <search.Action extent={toolbarHeight} />
@@ -104,7 +105,9 @@ export function AppBar({
             onPress={() =>
               action.target === 'viewer'
                 ? pageViewers.showPageViewer(action.url)
-                : void openExternalUrl(urlLauncher, action.url)
+                : openExternalUrl(urlLauncher, action.url).catch(
+                    (error: unknown) => void crashReporter.captureException(error),
+                  )
             }
           />
         ))}

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, DrawerConfig } from '../core/config/records';
@@ -7,7 +7,9 @@ import { cssColor } from '../core/theme/color';
 import { rnTextStyle } from '../core/theme/textStyle';
 import { drawerTheme } from '../core/theme/theme';
 import { ThemeContext, useIsRtl, useTheme } from '../core/theme/ThemeContext';
+import { ContentText } from './ContentText';
 import { Glyph } from './Glyph';
+import { useFocusTrap } from './useFocusTrap';
 
 const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
@@ -32,13 +34,23 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
   }, [slide]);
   const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [rtl ? panelWidth : -panelWidth, 0] });
   const divider = theme.divider;
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  useFocusTrap(panel, onClose);
   return (
     <ThemeContext.Provider value={theme}>
       <View style={StyleSheet.absoluteFill} testID="drawer">
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-          <Pressable accessibilityLabel="Close navigation menu" style={StyleSheet.absoluteFill} onPress={onClose} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close navigation menu"
+            // For the pointer: the keyboard closes with Escape.
+            tabIndex={-1}
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
         </Animated.View>
         <Animated.View
+          ref={panel}
           role="navigation"
           accessibilityLabel="Navigation menu"
           style={[
@@ -58,12 +70,12 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
               },
             ]}
           >
-            <Text style={rnTextStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
+            <ContentText style={rnTextStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</ContentText>
             {drawer.headerSubtitle !== '' && (
-              <Text style={rnTextStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
+              <ContentText style={rnTextStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</ContentText>
             )}
           </View>
-          <ScrollView style={styles.list}>
+          <ScrollView style={styles.list} role="menu">
             {drawer.items.map((item, index) =>
               item.kind === 'divider' ? (
                 <View
@@ -96,7 +108,7 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
                       opacity={theme.iconTheme.opacity}
                     />
                   </View>
-                  <Text
+                  <ContentText
                     style={[
                       styles.tileTitle,
                       rtl ? styles.tileTitleRtl : null,
@@ -105,7 +117,7 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
                     numberOfLines={1}
                   >
                     {item.activity.title}
-                  </Text>
+                  </ContentText>
                 </Pressable>
               ),
             )}

@@ -1,18 +1,21 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../core/config/records';
 import type { RouteNavigator } from '../core/navigation/NavigationService';
+import { useCoreServices } from '../core/services/CoreServices';
 import { cssColor } from '../core/theme/color';
+import { systemBarsFor } from '../core/theme/systemOverlay';
 import { ThemeContext } from '../core/theme/ThemeContext';
+import { SystemBars } from '../platform/systemBars/adapter';
 import { AppBar, leadingButtonFor, TOOLBAR_HEIGHT } from './AppBar';
 import { NavigationDrawer } from './NavigationDrawer';
 import type { PageAction } from './pageActions';
-import { useCoreServices } from '../core/services/CoreServices';
 import type { SearchContentSlotProps } from './pageSearchSlots';
 import { useUiServices } from './UiServices';
+import { useSystemBack } from './useSystemBack';
 
 export type PageLabel = 'About page' | 'Audio player page' | 'Dashboard page';
 
@@ -52,14 +55,14 @@ export function PageFrame({ activity, label, children, overlay, body, actions }:
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const dismissDrawer = useSystemBack('drawerOpen', drawerOpen, closeDrawer, useIsFocused());
 
-  const navigateFromDrawer = useCallback(
-    (target: ActivityConfig) => {
-      setDrawerOpen(false);
-      void navigationService.navigateTo(target, navigator);
-    },
-    [navigationService, navigator],
-  );
+  // The drawer's history entry is gone before the new page's is added.
+  const navigateFromDrawer = async (target: ActivityConfig) => {
+    await dismissDrawer();
+    await navigationService.navigateTo(target, navigator);
+  };
 
   const openResult = useCallback(
     (target: ActivityConfig) =>
@@ -95,6 +98,7 @@ export function PageFrame({ activity, label, children, overlay, body, actions }:
 
   return (
     <ThemeContext.Provider value={theme}>
+      {theme.appBar && <SystemBars {...systemBarsFor(theme.appBar.systemOverlay, Platform.OS)} />}
       <View
         style={[styles.fill, { backgroundColor: cssColor(theme.colorScheme.background) }]}
         accessibilityLabel={label}
@@ -120,7 +124,11 @@ export function PageFrame({ activity, label, children, overlay, body, actions }:
           {activity.showBannerSlot ? <View testID="banner-slot" /> : null}
         </View>
         {hasDrawer && drawerOpen && (
-          <NavigationDrawer drawer={config.drawer} onClose={() => setDrawerOpen(false)} onSelect={navigateFromDrawer} />
+          <NavigationDrawer
+            drawer={config.drawer}
+            onClose={() => void dismissDrawer()}
+            onSelect={(target) => void navigateFromDrawer(target)}
+          />
         )}
       </View>
     </ThemeContext.Provider>

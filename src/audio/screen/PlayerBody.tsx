@@ -15,6 +15,7 @@ import { Spinner } from './Spinner';
 import { TitleLines } from './TitleLines';
 import { TrackListPanel, usePanelControl } from './TrackListPanel';
 import { TrackRows } from './TrackRows';
+import { usePlayerShortcuts } from './usePlayerShortcuts';
 import { useHolder } from '../../lib/useHolder';
 
 interface PlayerBodyProps {
@@ -26,6 +27,7 @@ interface PlayerBodyProps {
 export const PlayerBody = memo(function PlayerBody({ controller, activity }: PlayerBodyProps) {
   const { kind, error } = useBodyView(controller, activity.startWithTrackList);
   const theme = useTheme();
+  usePlayerShortcuts(controller, activity.id);
   switch (kind) {
     case 'progress':
       return (

@@ -371,7 +371,7 @@ describe('page body', () => {
       selectedTrack: TRACKS[0],
     });
     render(themed(<PlayerBody controller={controller} activity={assetPlayer} />));
-    fireEvent.press(screen.getByRole('button', { name: 'three - Reader' }));
+    fireEvent.press(screen.getByRole('option', { name: 'three - Reader' }));
     expect(controller.startSession).toHaveBeenCalledWith(assetPlayer.id, 2, TRACKS);
     // The tracker reports the activity first, then the session publishes its item.
     publish({ isActive: true });
@@ -404,7 +404,7 @@ describe('page body', () => {
     });
     render(themed(<PlayerBody controller={controller} activity={{ ...assetPlayer, startWithTrackList: false }} />));
     fireEvent.press(screen.getByRole('button', { name: 'Speed 1.5x' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: '2x' }));
+    fireEvent.press(screen.getByRole('menuitemradio', { name: '2x' }));
     expect(controller.setSpeed).not.toHaveBeenCalled();
     expect(screen.getByTestId('title-line')).toHaveTextContent('one');
   });

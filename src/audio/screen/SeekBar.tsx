@@ -6,7 +6,7 @@ import { useTheme } from '../../core/theme/ThemeContext';
 import { playerPalette } from './palette';
 import { seekTimes, selectSeek, sliderValue, type PlayerScreenController } from './playerView';
 import { Slider } from './Slider';
-import { timeLabel } from './timeLabel';
+import { spokenDuration, timeLabel } from './timeLabel';
 import { useHolder } from '../../lib/useHolder';
 
 type Slice = ReturnType<typeof selectSeek>;
@@ -17,6 +17,7 @@ type Drag =
   | { readonly dragging: false; readonly value: number; readonly releasedAt: Slice };
 
 const SEEK_STEP = 10_000;
+const SEEK_PAGE = 60_000;
 
 /** The position slider: dragging only moves the thumb; the seek happens on release. */
 export const SeekBar = memo(function SeekBar({ controller }: { readonly controller: PlayerScreenController }) {
@@ -52,8 +53,9 @@ export const SeekBar = memo(function SeekBar({ controller }: { readonly controll
         activeColor={palette.accent}
         inactiveColor={palette.track}
         label="Seek"
-        valueText={`${elapsed} of ${timeLabel(duration)}`}
+        valueText={`${spokenDuration(position)} of ${spokenDuration(duration)}`}
         step={SEEK_STEP}
+        pageStep={SEEK_PAGE}
       />
       <View style={styles.labels} pointerEvents="none">
         <Text testID="position-label" style={labelStyle}>

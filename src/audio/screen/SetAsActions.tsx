@@ -7,6 +7,7 @@ import { useTheme } from '../../core/theme/ThemeContext';
 import { Glyph, materialIcon } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import type { ActionIconStyle, PageAction } from '../../ui/pageActions';
+import { modalLabel } from '../../ui/webProps';
 import {
   SET_AS_MENU_ICON,
   SET_AS_MENU_TEXT,
@@ -117,8 +118,15 @@ function SetAsPopup({ ringtones, run, onClosed, Trigger }: SetAsPopupProps) {
   return (
     <View ref={anchor}>
       <Trigger onPress={show} />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
-        <Pressable accessibilityLabel="Close the set as menu" style={styles.backdrop} onPress={close} />
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close} {...modalLabel('Set as')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close the set as menu"
+          // For the pointer: the keyboard closes with Escape.
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={close}
+        />
         {open && (
           <View
             role="menu"

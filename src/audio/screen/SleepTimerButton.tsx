@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph, materialIcon } from '../../ui/Glyph';
+import { modalLabel } from '../../ui/webProps';
 import { cssColor } from '../../core/theme/color';
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
@@ -65,10 +66,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
           size={22}
           color={timerState.running ? palette.accent : palette.foreground}
         />
-        <Text
-          testID="sleep-timer-text"
-          style={[rnTextStyle(theme.textTheme.labelLarge, palette.foreground), styles.text]}
-        >
+        <Text testID="sleep-timer-text" style={rnTextStyle(theme.textTheme.labelLarge, palette.foreground)}>
           {timerState.running ? countdown : 'Sleep timer'}
         </Text>
       </Pressable>
@@ -106,9 +104,16 @@ function SleepTimerSheet({ visible, onChange, onCancel, onOk }: SleepTimerSheetP
   const { bottom } = useSafeAreaInsets();
   const buttonText = rnTextStyle(theme.textTheme.labelLarge, palette.accent);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel} {...modalLabel('Sleep timer')}>
       <View style={styles.sheetRoot}>
-        <Pressable accessibilityLabel="Close sleep timer" style={styles.scrim} onPress={onCancel} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close sleep timer"
+          // For the pointer: the keyboard has Escape and "Cancel".
+          tabIndex={-1}
+          style={styles.scrim}
+          onPress={onCancel}
+        />
         <View
           testID="sleep-timer-sheet"
           role="dialog"
@@ -176,8 +181,8 @@ function Wheels({ onChange }: { readonly onChange: (milliseconds: number) => voi
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12, borderRadius: 24 },
-  text: { marginStart: 8 },
+  // A gap, not a margin on one side: it holds in either reading direction.
+  button: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 48, paddingHorizontal: 12, borderRadius: 24 },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.38 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },

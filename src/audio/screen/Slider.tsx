@@ -4,6 +4,8 @@ import { PanResponder, StyleSheet, View, type AccessibilityActionEvent, type Lay
 import { cssColor } from '../../core/theme/color';
 import { useIsRtl } from '../../core/theme/ThemeContext';
 import type { Argb } from '../../core/theme/types';
+import { keyDownProps, type KeyPress } from '../../ui/webProps';
+import { adjustedValue } from './adjustKeys';
 
 interface SliderProps {
   readonly value: number;
@@ -16,8 +18,10 @@ interface SliderProps {
   readonly inactiveColor: Argb;
   readonly label: string;
   readonly valueText: string;
-  /** How far one accessibility step moves. */
+  /** How far one accessibility step or arrow key moves. */
   readonly step: number;
+  /** How far Page Up and Page Down move. */
+  readonly pageStep: number;
   readonly testID?: string;
 }
 
@@ -70,6 +74,16 @@ export const Slider = memo(function Slider(props: SliderProps) {
     onRelease(Math.min(m, Math.max(0, now + delta)));
   };
 
+  // A key seeks at once, as a release does; the page must not scroll with it.
+  const onKeyDown = (event: KeyPress) => {
+    const { value: now, max: m, step, pageStep, onRelease } = latest.current;
+    if (m <= 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = adjustedValue(event.key, { value: now, max: m, step, page: pageStep, mirrored: geometry.current.rtl });
+    if (next === undefined) return;
+    event.preventDefault();
+    onRelease(next);
+  };
+
   const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
   const offset = fraction * trackWidth;
   const start = rtl ? styles.fromRight : styles.fromLeft;
@@ -78,6 +92,7 @@ export const Slider = memo(function Slider(props: SliderProps) {
     <View
       testID={testID}
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       aria-valuemin={0}
@@ -86,6 +101,7 @@ export const Slider = memo(function Slider(props: SliderProps) {
       aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...keyDownProps(onKeyDown)}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={styles.root}
       {...responder.panHandlers}

@@ -1,5 +1,5 @@
 import { memo, useRef, useState, type ComponentRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type Role } from 'react-native';
 
 import { cssColor } from '../../core/theme/color';
 import { rnTextStyle } from '../../core/theme/textStyle';
@@ -8,6 +8,7 @@ import { playerPalette } from './palette';
 import { selectSpeed, type PlayerScreenController } from './playerView';
 import { SPEED_ENTRIES, SPEED_TOOLTIP, speedText } from './speeds';
 import { useHolder } from '../../lib/useHolder';
+import { modalLabel } from '../../ui/webProps';
 
 interface Anchor {
   readonly x: number;
@@ -65,8 +66,21 @@ export const SpeedMenu = memo(function SpeedMenu({ controller }: { readonly cont
       >
         <Text style={rnTextStyle(theme.textTheme.titleMedium, palette.foreground)}>{text}</Text>
       </Pressable>
-      <Modal transparent visible={menuOpen} animationType="fade" onRequestClose={() => setMenuOpen(false)}>
-        <Pressable accessibilityLabel="Close speed menu" style={styles.backdrop} onPress={() => setMenuOpen(false)} />
+      <Modal
+        transparent
+        visible={menuOpen}
+        animationType="fade"
+        onRequestClose={() => setMenuOpen(false)}
+        {...modalLabel('Playback speed')}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close speed menu"
+          // For the pointer: the keyboard closes with Escape.
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={() => setMenuOpen(false)}
+        />
         {menuOpen && (
           <View
             role="menu"
@@ -85,7 +99,8 @@ export const SpeedMenu = memo(function SpeedMenu({ controller }: { readonly cont
               return (
                 <Pressable
                   key={entry.label}
-                  role="menuitem"
+                  // One of a set, the current one checked; React Native names no such role.
+                  role={'menuitemradio' as Role}
                   accessibilityLabel={entry.label}
                   aria-disabled={!isActive}
                   aria-checked={current}

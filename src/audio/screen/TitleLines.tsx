@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
+import { ContentText } from '../../ui/ContentText';
 import { RECONNECTING_TEXT, selectTitles, titleLines, type PlayerScreenController } from './playerView';
 import { useHolder } from '../../lib/useHolder';
 
@@ -13,14 +14,14 @@ export const TitleLines = memo(function TitleLines({ controller }: { readonly co
   const reconnecting = slice.isActive && slice.reconnecting;
   return (
     <View style={styles.lines}>
-      <Text
+      <ContentText
         testID="title-line"
         numberOfLines={1}
         role="heading"
         style={[rnTextStyle(theme.textTheme.headlineSmall), styles.centred]}
       >
         {title}
-      </Text>
+      </ContentText>
       {reconnecting ? (
         <Text
           testID="reconnecting-line"
@@ -32,13 +33,13 @@ export const TitleLines = memo(function TitleLines({ controller }: { readonly co
           {RECONNECTING_TEXT}
         </Text>
       ) : (
-        <Text
+        <ContentText
           testID="artist-line"
           numberOfLines={1}
           style={[rnTextStyle(theme.textTheme.titleMedium), styles.centred, styles.artist]}
         >
           {artist || ' '}
-        </Text>
+        </ContentText>
       )}
     </View>
   );

@@ -62,7 +62,7 @@ export const TrackListPanel = memo(function TrackListPanel({
   extent,
 }: TrackListPanelProps) {
   const slice = useHolder(controller, selectPanel);
-  const { items, highlighted } = panelEntries(slice);
+  const { items, highlighted, status } = panelEntries(slice);
   const palette = playerPalette(useTheme());
   const isActive = slice.isActive;
   const onSelect = useCallback(
@@ -78,7 +78,7 @@ export const TrackListPanel = memo(function TrackListPanel({
       pointerEvents={closed ? 'none' : 'auto'}
       style={[styles.panel, { height, backgroundColor: cssColor(palette.panel) }]}
     >
-      {!closed && <TrackRows items={items} highlighted={highlighted} onSelect={onSelect} />}
+      {!closed && <TrackRows items={items} highlighted={highlighted} highlightedStatus={status} onSelect={onSelect} />}
     </Animated.View>
   );
 });

@@ -14,10 +14,15 @@ import { cssColor } from '../../core/theme/color';
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
 import type { Argb } from '../../core/theme/types';
+import { keyDownProps, type KeyPress } from '../../ui/webProps';
+import { adjustedValue } from './adjustKeys';
 
 export const WHEEL_ROW = 40;
 const VISIBLE_ROWS = 5;
 const PAD = ((VISIBLE_ROWS - 1) / 2) * WHEEL_ROW;
+/** Room at the row's end for the unit written in the lens. */
+const UNIT_ROOM = 28;
+const KEY_PAGE = 10;
 
 interface WheelColumnProps {
   readonly count: number;
@@ -29,7 +34,10 @@ interface WheelColumnProps {
   readonly testID?: string;
 }
 
-/** One wheel of numbers 0…count−1 that snaps to a row and reports the row under the lens. */
+/**
+ * One wheel of numbers 0…count−1 that snaps to a row and reports the row under the lens. The wheel
+ * is one stop for the keyboard, moved with the slider keys; its numbers are not stops of their own.
+ */
 export const WheelColumn = memo(function WheelColumn({
   count,
   value,
@@ -51,18 +59,28 @@ export const WheelColumn = memo(function WheelColumn({
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     report(Math.round(event.nativeEvent.contentOffset.y / WHEEL_ROW));
-  const scrollTo = (index: number) => {
-    scroller.current?.scrollTo({ y: index * WHEEL_ROW, animated: true });
+  // Steps (keys, accessibility actions) jump: the scroll events of an animated move would report the
+  // rows it passes and undo a step that follows quickly.
+  const scrollTo = (index: number, animated = true) => {
+    scroller.current?.scrollTo({ y: index * WHEEL_ROW, animated });
     report(index);
   };
   const onAccessibilityAction = (event: AccessibilityActionEvent) =>
-    scrollTo(shown.current + (event.nativeEvent.actionName === 'increment' ? 1 : -1));
+    scrollTo(shown.current + (event.nativeEvent.actionName === 'increment' ? 1 : -1), false);
+  const onKeyDown = (event: KeyPress) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = adjustedValue(event.key, { value: shown.current, max: count - 1, step: 1, page: KEY_PAGE });
+    if (next === undefined) return;
+    event.preventDefault();
+    scrollTo(next, false);
+  };
 
   const text = rnTextStyle(theme.textTheme.titleLarge, color);
   return (
     <View
       style={styles.column}
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       aria-valuemin={0}
@@ -71,10 +89,12 @@ export const WheelColumn = memo(function WheelColumn({
       aria-valuetext={`${value} ${unit}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...keyDownProps(onKeyDown)}
     >
       <ScrollView
         ref={scroller}
         testID={testID}
+        focusable={false}
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ROW}
         decelerationRate="fast"
@@ -84,8 +104,15 @@ export const WheelColumn = memo(function WheelColumn({
         contentContainerStyle={styles.content}
       >
         {Array.from({ length: count }, (_, index) => (
-          <Pressable key={index} onPress={() => scrollTo(index)} style={[styles.row, styles.snapRow]}>
+          <Pressable
+            key={index}
+            tabIndex={-1}
+            aria-hidden
+            onPress={() => scrollTo(index)}
+            style={[styles.row, styles.snapRow]}
+          >
             <Text style={[text, index === value ? styles.current : styles.other]}>{index}</Text>
+            <View style={styles.unitRoom} />
           </Pressable>
         ))}
       </ScrollView>
@@ -103,7 +130,9 @@ const styles = StyleSheet.create({
   snap: { scrollSnapType: 'y mandatory' } as object,
   snapRow: { scrollSnapAlign: 'center' } as object,
   content: { paddingVertical: PAD },
-  row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center', paddingRight: 28 },
+  // The number and the room for the unit follow the reading direction, so they never meet.
+  row: { height: WHEEL_ROW, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  unitRoom: { width: UNIT_ROOM },
   current: { opacity: 1 },
   other: { opacity: 0.4 },
   lens: {
@@ -117,5 +146,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  unit: { opacity: 0.7, paddingRight: 4 },
+  unit: { opacity: 0.7, paddingHorizontal: 4 },
 });

@@ -29,7 +29,8 @@ export function playerPalette(theme: ThemeConfig): PlayerPalette {
     repeatOn: scheme.primary,
     highlight: withOpacity(scheme.primary, 0.28),
     selectedRow: withOpacity(scheme.primary, 0.18),
-    selectedText: scheme.primary,
+    // Selected rows sit on the surface; the primary colour on its own tint reads too faintly there.
+    selectedText: scheme.onSurface,
     panel: withOpacity(scheme.surface, 0.94),
     sheet: scheme.surface,
     track: withOpacity(scheme.onBackground, 0.24),

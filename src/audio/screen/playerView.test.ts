@@ -5,6 +5,7 @@ import {
   bodyKind,
   BodyViewFollower,
   nextEnabled,
+  panelEntries,
   previousEnabled,
   ringSpins,
   selectArtwork,
@@ -112,6 +113,21 @@ describe('artwork', () => {
       artworkUnchanged(shown, selectArtwork({ ...active, currentItem: b, status: 'imageChanged', artwork: bytes })),
     ).toBe(false);
     expect(artworkUnchanged(shown, selectArtwork({ ...active, status: 'imageLoading', artwork: bytes }))).toBe(false);
+  });
+});
+
+describe('panelEntries', () => {
+  const slice = { queue: three, tracks: [a, b], currentIndex: 2, selectedIndex: 1 };
+  it.each<[string, boolean, boolean, number, string | undefined]>([
+    ['a playing session marks its current row playing', true, true, 2, 'playing'],
+    ['a paused session marks its current row paused', true, false, 2, 'paused'],
+    ['without a session the selected track is highlighted, saying nothing more', false, false, 1, undefined],
+  ])('%s', (_case, isActive, playing, highlighted, status) => {
+    expect(panelEntries({ ...slice, isActive, playing })).toEqual({
+      items: isActive ? three : [a, b],
+      highlighted,
+      ...(status ? { status } : {}),
+    });
   });
 });
 

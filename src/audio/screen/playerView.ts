@@ -122,15 +122,18 @@ export const selectPanel = (s: PlayerState) => ({
   tracks: s.tracks,
   currentIndex: s.currentIndex,
   selectedIndex: s.selectedIndex,
+  playing: s.playing,
 });
 export type PanelSlice = ReturnType<typeof selectPanel>;
 
+/** While a session runs, its current row is highlighted and said to be playing or paused. */
 export function panelEntries(slice: PanelSlice): {
   readonly items: readonly QueueItem[];
   readonly highlighted: number;
+  readonly status?: 'playing' | 'paused';
 } {
   return slice.isActive
-    ? { items: slice.queue, highlighted: slice.currentIndex }
+    ? { items: slice.queue, highlighted: slice.currentIndex, status: slice.playing ? 'playing' : 'paused' }
     : { items: slice.tracks, highlighted: slice.selectedIndex };
 }
 

@@ -1,4 +1,4 @@
-import { formatDuration, timeLabel } from './timeLabel';
+import { formatDuration, spokenDuration, timeLabel } from './timeLabel';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -28,5 +28,20 @@ describe('timeLabel', () => {
     ['a live stream past one hour, remaining side drops the hours', -(HOUR + 5_000), '00:05'],
   ])('%s', (_case, ms, expected) => {
     expect(timeLabel(ms)).toBe(expected);
+  });
+});
+
+describe('spokenDuration', () => {
+  it.each<[number, string]>([
+    [0, '0 seconds'],
+    [999, '0 seconds'],
+    [1_000, '1 second'],
+    [65_000, '1 minute 5 seconds'],
+    [180_000, '3 minutes'],
+    [7_203_000, '2 hours 3 seconds'],
+    [3_661_000, '1 hour 1 minute 1 second'],
+    [-45_000, '45 seconds'],
+  ])('%d ms reads "%s"', (milliseconds, spoken) => {
+    expect(spokenDuration(milliseconds)).toBe(spoken);
   });
 });

@@ -29,3 +29,22 @@ export function timeLabel(milliseconds: number): string {
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
+
+function unit(count: number, name: string): string {
+  return `${count} ${name}${count === 1 ? '' : 's'}`;
+}
+
+/**
+ * A duration as a screen reader says it, to the whole second: "1 minute 5 seconds",
+ * "2 hours 3 seconds", "0 seconds". A negative duration (a live stream's) reads as its size.
+ */
+export function spokenDuration(milliseconds: number): string {
+  const total = Math.floor(Math.abs(milliseconds) / 1000);
+  const parts: [number, string][] = [
+    [Math.floor(total / 3600), 'hour'],
+    [Math.floor(total / 60) % 60, 'minute'],
+    [total % 60, 'second'],
+  ];
+  const said = parts.filter(([count]) => count > 0).map(([count, name]) => unit(count, name));
+  return said.length > 0 ? said.join(' ') : unit(0, 'second');
+}

@@ -55,7 +55,7 @@ describe('NavigationService.navigateTo', () => {
     ]);
   });
 
-  it('reports a throwing listener, waits for the report, then proceeds', async () => {
+  it('reports a throwing listener and proceeds without waiting for the report', async () => {
     const { service, navigator, trace, reports, listener } = setup();
     const failure = new Error('boom');
     service.addListener(
@@ -75,6 +75,38 @@ describe('NavigationService.navigateTo', () => {
     expect(reports[0]?.extra.exception).toMatch(/^Error when navigating to AboutActivityConfig\(id: \/about/);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['rejects', () => Promise.reject(new Error('reporter down'))],
+    ['never settles', () => new Promise<void>(() => undefined)],
+    [
+      'throws at once',
+      () => {
+        throw new Error('reporter missing');
+      },
+    ],
+  ])('pushes, without an unhandled rejection, when the crash report %s', async (_case, reportError) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const pushed: string[] = [];
+      const service = new NavigationService({ logUsageEvent: async () => 'recorded', reportError });
+      service.addListener({
+        intercept: async () => {
+          throw new Error('listener down');
+        },
+        navigated: () => {
+          throw new Error('tracker down');
+        },
+      });
+      await service.navigateTo(about, { push: (name) => pushed.push(name) });
+      expect(pushed).toEqual(['/about']);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('still tells the other listeners and pushes when one throws while being told', async () => {
     const { service, navigator, trace, reports } = setup();
     service.addListener({
@@ -91,5 +123,26 @@ describe('NavigationService.navigateTo', () => {
       'push /about',
     ]);
     expect(reports).toHaveLength(1);
+  });
+});
+
+describe('NavigationService.claimPush', () => {
+  it('claims each push navigateTo made once, and no other', async () => {
+    const { service, navigator } = setup();
+    await service.navigateTo(about, navigator);
+    await service.navigateTo(about, navigator);
+    expect([1, 2, 3].map(() => service.claimPush('/about'))).toEqual([true, true, false]);
+    expect(service.claimPush('/elsewhere')).toBe(false);
+  });
+
+  it('claims nothing for a push that threw', async () => {
+    const { service } = setup();
+    const failing = {
+      push: () => {
+        throw new Error('no such route');
+      },
+    };
+    await expect(service.navigateTo(about, failing)).rejects.toThrow('no such route');
+    expect(service.claimPush('/about')).toBe(false);
   });
 });

@@ -27,6 +27,8 @@ export function describeActivity(activity: ActivityConfig): string {
 /** The single path through which one activity opens another, so that ads and analytics see it. */
 export class NavigationService {
   private readonly listeners: NavigationListener[] = [];
+  /** Routes this service has pushed that the route observer has not seen arrive yet. */
+  private readonly ownPushes: string[] = [];
 
   constructor(private readonly deps: NavigationServiceDeps) {}
 
@@ -35,7 +37,26 @@ export class NavigationService {
   }
 
   navigateTo(activity: ActivityConfig, navigator: RouteNavigator): Promise<void> {
-    return this.runChain(activity, () => navigator.push(activity.id));
+    return this.runChain(activity, () => {
+      this.ownPushes.push(activity.id);
+      try {
+        navigator.push(activity.id);
+      } catch (error) {
+        this.ownPushes.splice(this.ownPushes.lastIndexOf(activity.id), 1);
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * True once for each push of `routeName` that `navigateTo` made; a push it did not make (the
+   * browser's Forward, an address opened in the app) is false and still has to run the chain.
+   */
+  claimPush(routeName: string): boolean {
+    const index = this.ownPushes.indexOf(routeName);
+    if (index < 0) return false;
+    this.ownPushes.splice(index, 1);
+    return true;
   }
 
   /**
@@ -49,7 +70,7 @@ export class NavigationService {
         try {
           listener.navigated(activity);
         } catch (error) {
-          void this.report(error, activity);
+          this.report(error, activity);
         }
       }
       push();
@@ -61,13 +82,17 @@ export class NavigationService {
       }
       if (!intercepted) proceed();
     } catch (error) {
-      await this.report(error, activity);
+      this.report(error, activity);
       proceed();
     }
   }
 
-  private async report(error: unknown, activity: ActivityConfig): Promise<void> {
+  /** Hands the failure to crash reporting without waiting: a report that fails or hangs never holds a page back. */
+  private report(error: unknown, activity: ActivityConfig): void {
     debugPrint(`Navigation listener failed: ${String(error)}`);
-    await this.deps.reportError(error, { exception: 'Error when navigating to ' + describeActivity(activity) });
+    const extra = { exception: 'Error when navigating to ' + describeActivity(activity) };
+    new Promise<void>((resolve) => resolve(this.deps.reportError(error, extra))).catch((failure: unknown) =>
+      debugPrint(`Navigation failure could not be reported: ${String(failure)}`),
+    );
   }
 }

@@ -3,6 +3,7 @@ import { NavigationService } from './NavigationService';
 import { ActivityRouteObserver, routeEvents, type ObservedRoute } from './routeObservers';
 
 const config = loadShippedConfig();
+const aboutActivity = config.activities.find((e) => e.activity.id === '/about')!.activity;
 const page = (key: string, name: string): ObservedRoute => ({ key, name, isPageRoute: true });
 const [dash, about, player] = [
   page('a', config.initialRoute),
@@ -12,16 +13,20 @@ const [dash, about, player] = [
 
 describe('routeEvents', () => {
   it.each<[string, ObservedRoute[], ObservedRoute[], string[]]>([
-    ['first page', [], [dash], ['push a under -']],
+    ['first page', [], [dash], ['push a under - (restored)']],
+    ['a deep first stack', [], [dash, about], ['push a under - (restored)', 'push b under a (restored)']],
     ['a push', [dash], [dash, about], ['push b under a']],
     ['a pop', [dash, about], [dash], ['pop b under a']],
     ['popping two', [dash, about, player], [dash], ['pop c under b', 'pop b under a']],
     ['a replace', [dash, about], [dash, player], ['pop b under a', 'push c under a']],
     ['no change', [dash, about], [dash, about], []],
   ])('%s', (_case, before, after, expected) => {
-    expect(routeEvents(before, after).map((e) => `${e.type} ${e.route.key} under ${e.previous?.key ?? '-'}`)).toEqual(
-      expected,
-    );
+    expect(
+      routeEvents(before, after).map(
+        (e) =>
+          `${e.type} ${e.route.key} under ${e.previous?.key ?? '-'}${e.type === 'push' && e.restored ? ' (restored)' : ''}`,
+      ),
+    ).toEqual(expected);
   });
 });
 
@@ -35,13 +40,13 @@ describe('ActivityRouteObserver', () => {
       },
       reportError: async () => undefined,
     });
-    return { events, observer: new ActivityRouteObserver(service, config.activities) };
+    return { events, service, observer: new ActivityRouteObserver(service, config.activities) };
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('runs the chain for the closed page on a pop with a page beneath', async () => {
     const { events, observer } = setup();
-    observer.didPush(about);
+    observer.didPush(about, undefined, true);
     expect(observer.currentRoute).toBe('/about');
     await settle();
     expect(events).toEqual([]);
@@ -57,6 +62,29 @@ describe('ActivityRouteObserver', () => {
   ])('does nothing for %s', async (_case, route, previous) => {
     const { events, observer } = setup();
     observer.didPop(route, previous);
+    await settle();
+    expect(events).toEqual([]);
+  });
+
+  it('runs the chain for a page pushed without navigateTo, and not for one it pushed', async () => {
+    const { events, service, observer } = setup();
+    await service.navigateTo(aboutActivity, { push: () => undefined });
+    events.length = 0;
+    observer.didPush(about, dash, false);
+    await settle();
+    expect(events).toEqual([]);
+    observer.didPush(about, dash, false);
+    await settle();
+    expect(events).toEqual(['v3-navigation AboutActivityConfig']);
+  });
+
+  it.each<[string, ObservedRoute, ObservedRoute | undefined, boolean]>([
+    ['the restored first stack', about, dash, true],
+    ['the first page', dash, undefined, false],
+    ['a dialog', { key: 'd', name: '/about', isPageRoute: false }, dash, false],
+  ])('runs no chain when pushing %s', async (_case, route, previous, restored) => {
+    const { events, observer } = setup();
+    observer.didPush(route, previous, restored);
     await settle();
     expect(events).toEqual([]);
   });

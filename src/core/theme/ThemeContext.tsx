@@ -10,8 +10,14 @@ export function useTheme(): ThemeConfig {
   return theme;
 }
 
-/** Whether the layout runs right to left (the five right-to-left device languages). */
-export const LayoutDirectionContext = createContext<{ readonly rtl: boolean }>({ rtl: false });
+/**
+ * Whether the layout runs right to left (the five right-to-left device languages), and the page's
+ * language as a BCP 47 tag.
+ */
+export const LayoutDirectionContext = createContext<{ readonly rtl: boolean; readonly language: string }>({
+  rtl: false,
+  language: 'en-US',
+});
 
 export function useIsRtl(): boolean {
   return useContext(LayoutDirectionContext).rtl;

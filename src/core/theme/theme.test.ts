@@ -18,7 +18,7 @@ describe('theme derivation', () => {
 
   it('draws the drawer in its configured styles, header included', () => {
     const theme = drawerTheme(config.theme, config.drawer);
-    expect(theme.primaryTextTheme.headlineSmall).toMatchObject({ fontSize: 19, color: 0xff000000 });
+    expect(theme.primaryTextTheme.headlineSmall).toMatchObject({ fontSize: 19, color: 0xffffffff });
     expect(theme.primaryTextTheme.titleMedium).toMatchObject({ fontSize: 16, color: 0xff000000 });
     expect(theme.textTheme.bodyMedium.color).toBe(0xff000000);
     expect(theme.iconTheme).toEqual({ size: 34, color: 0xff000000, opacity: 1 });

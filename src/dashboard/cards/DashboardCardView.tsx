@@ -1,4 +1,4 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DashboardCard } from '../../core/config/records';
 import { useCoreServices } from '../../core/services/CoreServices';
@@ -6,6 +6,7 @@ import { cssColor } from '../../core/theme/color';
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
 import type { Argb } from '../../core/theme/types';
+import { ContentText, useContentLanguage } from '../../ui/ContentText';
 import { CardSurface } from './CardSurface';
 
 /** The toolkit's ink colours on dark and light themes. */
@@ -31,15 +32,17 @@ export function DashboardCardView({ card, onTap, testID }: DashboardCardViewProp
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={card.title}
+        {...useContentLanguage(card.title)}
         android_ripple={{ color: ink, foreground: true }}
         onPress={onTap}
-        style={styles.fill}
+        // The card's corners, so that the focus ring drawn inside it follows them.
+        style={[styles.fill, { borderRadius: card.shape.radius }]}
       >
         {({ pressed }) => (
           <>
             <Image source={assetModule(card.backgroundImage.path)} resizeMode="cover" style={styles.picture} />
             <View style={[styles.caption, { backgroundColor: cssColor(card.captionColor) }]}>
-              <Text style={rnTextStyle(card.titleStyle)}>{card.title}</Text>
+              <ContentText style={rnTextStyle(card.titleStyle)}>{card.title}</ContentText>
               <View style={styles.titleGap} />
             </View>
             {PRESSED_OVERLAY && pressed && (

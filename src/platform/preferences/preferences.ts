@@ -5,7 +5,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * so there is one adapter.
  */
 export interface Preferences {
-  /** Starts loading the stored values before their first reader asks. */
+  /**
+   * Starts loading the stored values before their first reader asks. Never fails: a store that
+   * cannot be read (storage blocked) fails each read instead, where the reader handles it.
+   */
   preload(): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
@@ -20,9 +23,11 @@ export function createPreferences(): Preferences {
       .then((keys) => AsyncStorage.multiGet(keys))
       .then((pairs) => new Map(pairs.filter((p): p is [string, string] => p[1] !== null))));
   return {
-    preload: async () => {
-      await load();
-    },
+    preload: () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
     getBool: async (key) => {
       const raw = (await load()).get(key);
       return raw === undefined ? undefined : raw === 'true';

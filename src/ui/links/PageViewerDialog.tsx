@@ -3,6 +3,7 @@ import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View } from '
 
 import { useAppConfig } from '../../core/services/CoreServices';
 import { cssColor } from '../../core/theme/color';
+import { modalLabel } from '../webProps';
 import { PageViewer } from './PageViewer';
 import type { ScriptHandlerEntry } from './pageViewerState';
 
@@ -59,9 +60,19 @@ export function PageViewerDialog({ url, onClose }: PageViewerDialogProps) {
   const bottom = Animated.add(keyboardInset, INSET_VERTICAL);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...modalLabel('Page')}
+    >
       <View style={styles.fill}>
         <Pressable
+          accessibilityRole="button"
+          // For the pointer: the keyboard closes with Escape.
+          tabIndex={-1}
           style={styles.barrier}
           onPress={onClose}
           accessibilityLabel="Close the page"
@@ -69,7 +80,7 @@ export function PageViewerDialog({ url, onClose }: PageViewerDialogProps) {
         />
         <Animated.View style={[styles.inset, { bottom }]} pointerEvents="box-none">
           <View
-            style={[styles.dialog, { backgroundColor: cssColor(config.theme.colorScheme.surface) }]}
+            style={[styles.dialog, { backgroundColor: cssColor(config.theme.colors.dialogBackground) }]}
             role="dialog"
             aria-modal
             testID="page-viewer-dialog"

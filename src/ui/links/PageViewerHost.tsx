@@ -1,13 +1,15 @@
 import { useCallback } from 'react';
 
 import { useUiServices } from '../UiServices';
+import { useSystemBack } from '../useSystemBack';
 import { PageViewerDialog } from './PageViewerDialog';
 import type { OpenPageViewer, PageViewerDialogs } from './pageViewerDialogs';
 import { useHolder } from '../../lib/useHolder';
 
 function HostedDialog({ dialog, dialogs }: { readonly dialog: OpenPageViewer; readonly dialogs: PageViewerDialogs }) {
   const close = useCallback(() => dialogs.dismiss(dialog.id), [dialogs, dialog.id]);
-  return <PageViewerDialog url={dialog.url} onClose={close} />;
+  const dismiss = useSystemBack(`pageViewer${dialog.id}`, true, close);
+  return <PageViewerDialog url={dialog.url} onClose={() => void dismiss()} />;
 }
 
 /** Draws the open viewer dialogs over every page; the shell mounts it once. */

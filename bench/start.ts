@@ -1,0 +1,215 @@
+/**
+ * Start-up of the shipped web build against a blank Expo SDK 58 web app (bench/blank-app), both
+ * built here and loaded in turn in one run: first contentful paint and the first dashboard text at
+ * 1× and 4× CPU throttling, first paint on a throttled connection (1.6 Mbit/s, 150 ms latency), and
+ * the first bundle's bytes and gzip bytes.
+ *
+ * Run with `npm run bench:start`; LOADS sets the cold loads per build and setting (default 15),
+ * NETWORK_LOADS those on the slow connection (default 3).
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import shipped from '../config/app.json';
+import { chromiumPath } from '../e2e/harness/chromium';
+import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { createWebServer } from '../scripts/web-server';
+
+const LOADS = Math.max(5, Number(process.env.LOADS ?? 15));
+const NETWORK_LOADS = Math.max(1, Number(process.env.NETWORK_LOADS ?? 3));
+const BLANK_APP = path.join(ROOT, 'bench', 'blank-app');
+/** 1.6 Mbit/s in bytes per second. */
+const SLOW_THROUGHPUT = 1_600_000 / 8;
+const SLOW_LATENCY_MS = 150;
+
+/** The text each build's first screen is waited for by: the dashboard's first group title. */
+function dashboardText(): string {
+  const dashboard = shipped.activities.find((a) => a.kind === 'dashboard') as unknown as {
+    elements: Record<string, { title?: string }>;
+  };
+  const title = Object.entries(dashboard.elements).find(([key, e]) => key.startsWith('titlelistgroup_') && e.title)?.[1]
+    .title;
+  if (!title) throw new Error('The shipped dashboard has no group title to wait for');
+  return title;
+}
+
+interface Build {
+  readonly name: string;
+  readonly dir: string;
+  readonly text: string;
+  url?: string;
+}
+
+interface Sample {
+  readonly fcp: number;
+  readonly text: number;
+}
+
+declare global {
+  interface Window {
+    __textAt: number;
+  }
+}
+
+/** Notes when the awaited text is first in the document, after the frame that draws it. */
+function watchText(text: string): void {
+  window.__textAt = 0;
+  const observer = new MutationObserver(() => {
+    if (!document.body?.innerText.includes(text)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__textAt = performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+interface Conditions {
+  readonly cpu: number;
+  readonly slowNetwork: boolean;
+}
+
+async function load(browser: Browser, build: Build, conditions: Conditions): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+    if (conditions.slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_LATENCY_MS,
+        downloadThroughput: SLOW_THROUGHPUT,
+        uploadThroughput: SLOW_THROUGHPUT,
+      });
+    }
+    await page.addInitScript(watchText, build.text);
+    await page.goto(build.url as string, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__textAt > 0, undefined, { timeout: 120_000 });
+    // The paint entry is queued once the frame has been presented, which can be after the text's frame.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    return await page.evaluate(() => ({
+      fcp: (performance.getEntriesByName('first-contentful-paint')[0] as PerformanceEntry).startTime,
+      text: window.__textAt,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
+/** Loads both builds in turn, alternating which goes first, after one warm-up load each. */
+async function interleaved(browser: Browser, builds: readonly Build[], conditions: Conditions, loads: number) {
+  const samples = new Map<string, Sample[]>(builds.map((b) => [b.name, []]));
+  if (!conditions.slowNetwork) for (const build of builds) await load(browser, build, conditions);
+  for (let i = 0; i < loads; i++) {
+    const order = i % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) samples.get(build.name)?.push(await load(browser, build, conditions));
+  }
+  return samples;
+}
+
+function report(label: string, samples: Map<string, Sample[]>, field: keyof Sample): void {
+  const [app, blank] = [samples.get('app') ?? [], samples.get('blank') ?? []].map((s) =>
+    median(s.map((x) => x[field])),
+  );
+  const f = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
+  console.log(
+    `${label.padEnd(40)} app ${f(app as number)}   blank ${f(blank as number)}   ratio ${((app as number) / (blank as number)).toFixed(2)}×`,
+  );
+}
+
+/** The bundle the document loads first, with its gzip size. */
+function firstBundle(dir: string): { bytes: number; gzip: number } {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const src = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`No script in ${dir}/index.html`);
+  const data = fs.readFileSync(path.join(dir, src));
+  return { bytes: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length };
+}
+
+function exportBlank(): string {
+  const out = path.join(BUILDS_DIR, 'bench-blank');
+  execFileSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      '--clear',
+    ],
+    { cwd: BLANK_APP, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return out;
+}
+
+async function listen(build: Build): Promise<ReturnType<typeof createWebServer>> {
+  const server = createWebServer(build.dir);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  build.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return server;
+}
+
+async function main(): Promise<void> {
+  fs.mkdirSync(BUILDS_DIR, { recursive: true });
+  console.log('Exporting the shipped web build and the blank app…');
+  let appDir: string;
+  try {
+    appDir = exportBuild('bench-app', path.join(ROOT, 'config', 'app.json'));
+  } finally {
+    restoreShipped();
+  }
+  const builds: Build[] = [
+    { name: 'app', dir: appDir, text: dashboardText() },
+    { name: 'blank', dir: exportBlank(), text: 'Your new app starts here.' },
+  ];
+
+  for (const build of builds) {
+    const { bytes, gzip } = firstBundle(build.dir);
+    console.log(
+      `first bundle, ${build.name.padEnd(5)}  ${String(bytes).padStart(9)} bytes  ${String(gzip).padStart(8)} gzip bytes`,
+    );
+  }
+  const [app, blank] = builds.map((b) => firstBundle(b.dir)) as [
+    ReturnType<typeof firstBundle>,
+    ReturnType<typeof firstBundle>,
+  ];
+  console.log(
+    `first bundle ratio app / blank: ${(app.bytes / blank.bytes).toFixed(2)}× bytes, ${(app.gzip / blank.gzip).toFixed(2)}× gzip`,
+  );
+
+  const servers = await Promise.all(builds.map(listen));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    for (const cpu of [1, 4]) {
+      const samples = await interleaved(browser, builds, { cpu, slowNetwork: false }, LOADS);
+      report(`first contentful paint, ${cpu}× CPU`, samples, 'fcp');
+      report(`first dashboard text, ${cpu}× CPU`, samples, 'text');
+    }
+    const slow = await interleaved(browser, builds, { cpu: 1, slowNetwork: true }, NETWORK_LOADS);
+    report('first contentful paint, 1.6 Mbit/s', slow, 'fcp');
+    report('first dashboard text, 1.6 Mbit/s', slow, 'text');
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    for (const name of ['bench-app', 'bench-blank'])
+      fs.rmSync(path.join(BUILDS_DIR, name), { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
