@@ -103,7 +103,9 @@ test.describe("the browser's Forward", () => {
 });
 
 test.describe('with storage blocked', () => {
-  test('the app starts without an uncaught error', async ({ page, openApp }) => {
+  test.use({ noticesAnswered: false });
+
+  test('the app starts without an uncaught error, and its notices can still be answered', async ({ page, openApp }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript(() => {
@@ -116,6 +118,11 @@ test.describe('with storage blocked', () => {
     await openApp('shipped', '/');
     await expect(page.getByLabel('Dashboard page')).toBeVisible();
     await expect.poll(async () => (await usageEvents(page)).map((e) => e.name)).toContain('v3-app-launch');
+    // No stored answer can be read, so both notices are asked for.
+    const notices = page.getByTestId('notice-dialog');
+    await notices.getByRole('button', { name: 'ACCEPT' }).click();
+    await notices.getByRole('button', { name: 'OK' }).click();
+    await expect(notices).toHaveCount(0);
     await page.locator('[data-testid^="dashboard-tile-"]').nth(1).getByRole('button').click();
     await expect(page.getByLabel('Audio player page')).toBeVisible();
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConsentStandIn, type ShownConsentForm } from './consentStandIn';
+import { ConsentStandIn, type ConsentAnswerStore, type ShownConsentForm } from './consentStandIn';
 import type { ConsentSdk, TestConsentSettings } from './port';
 
 function ConsentFormView({ form }: { readonly form: ShownConsentForm }) {
@@ -30,9 +30,31 @@ function ConsentFormView({ form }: { readonly form: ShownConsentForm }) {
   );
 }
 
+/** The browser's storage where it may be used; where the browser blocks it, the answer lasts for this page. */
+function answerStore(): ConsentAnswerStore {
+  const memory = new Map<string, string>();
+  return {
+    getItem(key) {
+      try {
+        return localStorage.getItem(key);
+      } catch {
+        return memory.get(key) ?? null;
+      }
+    },
+    setItem(key, value) {
+      memory.set(key, value);
+      try {
+        localStorage.setItem(key, value);
+      } catch {
+        // Blocked storage: the answer is kept in memory only.
+      }
+    },
+  };
+}
+
 /** The browser's consent stand-in, with a consent form of its own drawn over the app. */
 export function createConsentSdk(testConsent: TestConsentSettings): ConsentSdk {
-  const standIn = new ConsentStandIn(testConsent, localStorage);
+  const standIn = new ConsentStandIn(testConsent, answerStore());
   const subscribe = (notify: () => void) => standIn.watch(notify);
   const current = () => standIn.current;
   function Overlay() {
