@@ -8,7 +8,7 @@ import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './
 const [player, online] = shipped.activities;
 
 declare global {
-  var __testAds: { loads: number; fills: number; shows: number } | undefined;
+  var __testAds: { loads: number; fills: number; shows: number; bannerLoads: number; nativeLoads: number } | undefined;
 }
 
 // The analytics service runs on HTTPS with a certificate made for this run, shared by these specs.

@@ -29,7 +29,14 @@ jest.mock('react-native-google-mobile-ads', () => ({
   InterstitialAd: { createForAdRequest: jest.fn() },
 }));
 
-const SETTINGS = { start: 'answers', startDelayMs: 0, interstitial: 'fills', loadDelayMs: 0 } as const;
+const SETTINGS = {
+  start: 'answers',
+  startDelayMs: 0,
+  interstitial: 'fills',
+  banner: 'fills',
+  native: 'fills',
+  loadDelayMs: 0,
+} as const;
 
 beforeEach(() => {
   standIn = new StandInAd();
