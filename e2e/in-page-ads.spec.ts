@@ -65,11 +65,14 @@ test('the dashboard card shows the test native ad in the theme styles and record
   page,
   openApp,
 }) => {
-  // Wide and low, so that the grid below the card is taller than the view and the card can leave it.
+  // Wide and low: the tall cards above the native-ad card push it out of view.
   await page.setViewportSize({ width: 1200, height: 400 });
   await openApp('ads');
+  const grid = page.getByTestId('dashboard-grid');
   const card = page.getByTestId('native-ad-card');
   const ad = card.getByTestId('test-native-ad');
+  await grid.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  await card.scrollIntoViewIfNeeded();
   await expect(ad).toBeVisible();
   await expect(ad).toContainText('Test ad');
   await expect(ad.getByTestId('native-headline')).toHaveCSS('color', rgb(scheme.onSurface));
@@ -80,10 +83,9 @@ test('the dashboard card shows the test native ad in the theme styles and record
   await expect(card.getByLabel('Loading ad')).toHaveCount(0);
 
   // Scrolling the card away and back keeps the ad: nothing is requested again.
-  const grid = page.getByTestId('dashboard-grid');
-  await grid.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
-  await expect(card).not.toBeInViewport();
   await grid.evaluate((node) => node.scrollTo({ top: 0 }));
+  await expect(card).not.toBeInViewport();
+  await card.scrollIntoViewIfNeeded();
   await expect(ad).toBeInViewport();
   expect((await inPageLoads(page)).natives).toBe(1);
   expect((await usageEvents(page)).filter((e) => e.name === 'v3-imp-native-ad')).toEqual([
