@@ -71,7 +71,13 @@ test('the dashboard card shows the test native ad in the theme styles and record
   const grid = page.getByTestId('dashboard-grid');
   const card = page.getByTestId('native-ad-card');
   const ad = card.getByTestId('test-native-ad');
-  await grid.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  // The grid builds its tiles as it is scrolled towards them.
+  await expect
+    .poll(async () => {
+      await grid.evaluate((node) => node.scrollBy({ top: 300 }));
+      return card.count();
+    })
+    .toBeGreaterThan(0);
   await card.scrollIntoViewIfNeeded();
   await expect(ad).toBeVisible();
   await expect(ad).toContainText('Test ad');
