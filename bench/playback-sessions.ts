@@ -141,6 +141,7 @@ async function main(): Promise<void> {
     crashReceiver: closed,
     analytics: closed,
     adsAnalytics: closed,
+    gamification: closed,
     silent: closed,
   };
   const { localStream, reportingOff } = VARIANTS;

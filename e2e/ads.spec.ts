@@ -8,7 +8,7 @@ import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './
 const [player, online] = shipped.activities;
 
 declare global {
-  var __testAds: { loads: number; fills: number; shows: number } | undefined;
+  var __testAds: { loads: number; fills: number; shows: number; bannerLoads: number; nativeLoads: number } | undefined;
 }
 
 // The analytics service runs on HTTPS with a certificate made for this run, shared by these specs.
@@ -22,7 +22,8 @@ async function eventReports(request: APIRequestContext): Promise<ReceivedRequest
   return received.filter((r) => r.path === '/v3/event/');
 }
 
-const testAds = (page: Page) => page.evaluate(() => globalThis.__testAds ?? { loads: 0, fills: 0, shows: 0 });
+const testAds = (page: Page) =>
+  page.evaluate(() => globalThis.__testAds ?? { loads: 0, fills: 0, shows: 0, bannerLoads: 0, nativeLoads: 0 });
 const interstitial = (page: Page) => page.getByTestId('test-interstitial');
 const playerPage = (page: Page) => page.getByLabel('Audio player page');
 const dashboardPage = (page: Page) => page.getByLabel('Dashboard page');
@@ -176,6 +177,7 @@ test('a consent layer that fails at every step leaves the app without ads, and n
   await page.getByRole('button', { name: player!.title }).click();
   await expect(playerPage(page)).toBeVisible();
   await page.waitForTimeout(300);
-  expect(await testAds(page)).toEqual({ loads: 0, fills: 0, shows: 0 });
+  // No banner or native ad is requested either.
+  expect(await testAds(page)).toEqual({ loads: 0, fills: 0, shows: 0, bannerLoads: 0, nativeLoads: 0 });
   await expect(page.getByTestId('test-consent-form')).toHaveCount(0);
 });

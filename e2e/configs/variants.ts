@@ -165,8 +165,23 @@ export const VARIANTS: Readonly<Record<string, Variant>> = {
   adsHangingStart: testAds({ start: 'hangs' }),
   adsLoadFailure: testAds({ interstitial: 'loadFailure' }),
   adsShowFailure: testAds({ interstitial: 'showFailure' }),
+  adsInPageFailure: testAds({ banner: 'loadFailure', native: 'loadFailure' }),
+  adsNativeFacebookOnly: (file, ports) =>
+    testAds({})(
+      {
+        ...file,
+        activities: file.activities.map((a) =>
+          a.kind === 'dashboard' ? { ...a, nativeAds: { networks: ['facebookNative'] } } : a,
+        ),
+      },
+      ports,
+    ),
   consentRequired,
   consentFailing,
+  gamification: (file, ports) => ({
+    ...testAds({})(file, ports),
+    gamification: { endpoint: `https://127.0.0.1:${ports.gamification}`, periodMs: 2000 },
+  }),
 };
 
 /** Environment of the export of a variant, where its build differs beyond its configuration. */

@@ -1,7 +1,7 @@
 import { createWebServer } from '../../scripts/web-server';
 import { BUILD_NAMES, buildConfigs, buildDir, exportBuild, restoreShipped } from './builds';
 import { closedPort, listenOnFreePort, type TestPorts } from './ports';
-import { startAnalyticsServer, startCrashReceiver, startSilentServer } from './report-servers';
+import { startAnalyticsServer, startCrashReceiver, startGamificationServer, startSilentServer } from './report-servers';
 import { startStreamServer } from './stream-server';
 import { startViewerPages } from './viewer-pages';
 
@@ -27,6 +27,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     closers.push(analytics.close);
     const adsAnalytics = await startAnalyticsServer();
     closers.push(adsAnalytics.close);
+    const gamification = await startGamificationServer();
+    closers.push(gamification.close);
     const silent = await startSilentServer();
     closers.push(silent.close);
     const urls: Record<string, string> = {};
@@ -43,6 +45,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       crashReceiver: crashReceiver.port,
       analytics: analytics.port,
       adsAnalytics: adsAnalytics.port,
+      gamification: gamification.port,
       silent: silent.port,
       closed: await closedPort(),
     };

@@ -15,6 +15,8 @@ export interface TestPorts {
   readonly analytics: number;
   /** A second one, for the interstitial specs, whose answers must not meet the reporting specs'. */
   readonly adsAnalytics: number;
+  /** A gamification service (HTTPS). */
+  readonly gamification: number;
   /** Takes connections and never answers. */
   readonly silent: number;
 }

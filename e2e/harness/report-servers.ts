@@ -98,6 +98,46 @@ export async function startAnalyticsServer(): Promise<RunningServer> {
   return { port: await listenOnFreePort(server), close: closer(server) };
 }
 
+export interface GamificationRequestSeen {
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string | undefined>>;
+}
+
+/**
+ * A gamification service on HTTPS: GET /gamification_banner answers with the body last posted to
+ * /answer (status 200), and every such request's headers are kept for /received.
+ */
+export async function startGamificationServer(): Promise<RunningServer> {
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keySize: 2048,
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  const received: GamificationRequestSeen[] = [];
+  let answer = '{}';
+  const server = https.createServer({ key: pems.private, cert: pems.cert }, async (request, response) => {
+    const url = new URL(request.url ?? '/', 'https://127.0.0.1');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS).end();
+    } else if (url.pathname === '/gamification_banner' && request.method === 'GET') {
+      const { packagename, projectid, uuid } = request.headers as Record<string, string | undefined>;
+      received.push({ path: url.pathname, headers: { packageName: packagename, projectId: projectid, uuid } });
+      response.writeHead(200, { ...CORS, 'content-type': 'application/json' }).end(answer);
+    } else if (url.pathname === ANSWER_PATH && request.method === 'POST') {
+      answer = await readBody(request);
+      response.writeHead(204).end();
+    } else if (url.pathname === RESET_PATH && request.method === 'POST') {
+      received.length = 0;
+      answer = '{}';
+      response.writeHead(204).end();
+    } else if (url.pathname === RECEIVED_PATH) {
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(received));
+    } else {
+      response.writeHead(404, CORS).end();
+    }
+  });
+  return { port: await listenOnFreePort(server), close: closer(server) };
+}
+
 /** Accepts connections and never says a word: a service that never answers. */
 export async function startSilentServer(): Promise<RunningServer> {
   const sockets = new Set<net.Socket>();

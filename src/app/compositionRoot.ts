@@ -1,7 +1,13 @@
+import { createAdViews } from '../ads/adViews';
 import { BannerController, NativeAdController } from '../ads/controllers';
 import type { AdControllers } from '../ads/initialiseAds';
 import { InterstitialController } from '../ads/interstitials/InterstitialController';
 import { CrashBreadcrumbObserver } from '../analytics/crashReporting';
+import { BackgroundTicker } from '../analytics/gamification/BackgroundTicker';
+import { createPromotionOverlay } from '../analytics/gamification/GamificationOverlay';
+import { GamificationRepository } from '../analytics/gamification/GamificationRepository';
+import { GamificationStateHolder } from '../analytics/gamification/GamificationStateHolder';
+import { endpointTransport, stubTransport } from '../analytics/gamification/transport';
 import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvents';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
 import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
@@ -31,7 +37,10 @@ import { createCrashReporter } from '../platform/crashReporter/adapter';
 import type { CrashReportingService } from '../platform/crashReporter/port';
 import { createMediaSession } from '../platform/mediaSession/adapter';
 import type { MediaSession } from '../platform/mediaSession/port';
+import { httpRequest } from '../platform/http/adapter';
 import { createPreferences, type Preferences } from '../platform/preferences/preferences';
+import { startTickWorker } from '../platform/tickWorker/adapter';
+import { newTimeUuid } from '../platform/uuid/adapter';
 import { createScreenOrientation } from '../platform/screenOrientation/adapter';
 import type { ScreenOrientation } from '../platform/screenOrientation/port';
 import { createUrlLauncher } from '../platform/urlLauncher/adapter';
@@ -58,6 +67,7 @@ export interface AppServices {
   readonly preferences: Preferences;
   readonly appExit: AppExit;
   readonly ads: AdServices;
+  readonly gamification: GamificationStateHolder;
 }
 
 /** The ad layer's process-wide parts: the controllers the ads start-up fills, and the SDKs. */
@@ -81,6 +91,9 @@ export interface ServiceOverrides {
   readonly adsSdk?: AdsSdk;
   readonly consent?: ConsentSdk;
 }
+
+/** A test build's gamification request that has not been answered by then is given up. */
+const GAMIFICATION_REQUEST_LIMIT_MS = 30_000;
 
 // The default artwork is the template's own picture, not one the configuration names.
 const DEFAULT_ARTWORK = require('../../assets/music-icon.png') as number;
@@ -108,6 +121,30 @@ export function createServices(
     banner: new BannerController(),
     native: new NativeAdController(),
   };
+  const adViews = createAdViews({
+    sdk: adsSdk,
+    banner: controllers.banner,
+    native: controllers.native,
+    logUsageEvent,
+    developerLog,
+  });
+  const preferences = overrides.preferences ?? createPreferences();
+  const gamification = new GamificationStateHolder(
+    new GamificationRepository({
+      packageName: config.packageName,
+      projectId: config.projectId,
+      client: config.gamification.endpoint
+        ? endpointTransport(config.gamification.endpoint, httpRequest, GAMIFICATION_REQUEST_LIMIT_MS)
+        : stubTransport,
+      preferences,
+      newUuid: newTimeUuid,
+      developerLog,
+    }),
+    controllers.interstitial,
+    (onTick) => new BackgroundTicker(config.gamification.periodMs, onTick, startTickWorker),
+    (error) => void crashReporter.captureException(error),
+  );
+  const pageViewers = new PageViewerDialogs();
   const activePlayerTracker = new ActivePlayerTracker(overrides.screenOrientation ?? createScreenOrientation());
   return {
     core: {
@@ -117,7 +154,12 @@ export function createServices(
       crashReporter,
       assetModule,
     },
-    ui: { pageViewers: new PageViewerDialogs(), search: activitySearchSlots },
+    ui: {
+      pageViewers,
+      search: activitySearchSlots,
+      BannerSlot: adViews.BannerSlot,
+      PromotionOverlay: createPromotionOverlay({ holder: gamification, showPageViewer: pageViewers.showPageViewer }),
+    },
     playback: {
       activePlayerTracker,
       audioHandlerHolder: new AudioHandlerHolder(),
@@ -134,12 +176,13 @@ export function createServices(
       systemSounds:
         overrides.systemSounds ?? createSystemSounds((path) => bundledAssets.readRange(assetModule(path), 0, Infinity)),
     },
-    dashboard: { dashboardElements: new ResolvedElementsCache() },
+    dashboard: { dashboardElements: new ResolvedElementsCache(), NativeAdContent: adViews.NativeAdContent },
     routeObservers: [new ActivePlayerRouteObserver(activePlayerTracker), new CrashBreadcrumbObserver(crashReporter)],
     usageAnalytics,
     logUsageEvent,
-    preferences: overrides.preferences ?? createPreferences(),
+    preferences,
     appExit: overrides.appExit ?? createAppExit(),
     ads: { controllers, sdk: adsSdk, consent: overrides.consent ?? createConsentSdk(config.testConsent) },
+    gamification,
   };
 }

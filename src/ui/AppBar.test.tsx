@@ -33,7 +33,14 @@ function renderAppBar(url: string, canLaunch: boolean) {
       }}
     >
       <CoreServicesProvider value={services}>
-        <UiServicesProvider value={{ pageViewers: new PageViewerDialogs(), search: NO_PAGE_SEARCH }}>
+        <UiServicesProvider
+          value={{
+            pageViewers: new PageViewerDialogs(),
+            search: NO_PAGE_SEARCH,
+            BannerSlot: () => null,
+            PromotionOverlay: () => null,
+          }}
+        >
           <ThemeContext.Provider value={about.theme ?? config.theme}>
             <AppBar activity={activity} leading="none" onMenu={jest.fn()} onBack={jest.fn()} />
           </ThemeContext.Provider>

@@ -49,7 +49,7 @@ export interface PageChrome {
  */
 export function PageFrame({ activity, label, children, overlay, body, actions }: PageFrameProps) {
   const { config, navigation: navigationService, assetModule } = useCoreServices();
-  const { search } = useUiServices();
+  const { search, BannerSlot, PromotionOverlay } = useUiServices();
   const navigation = useNavigation();
   const navigator = useRouteNavigator();
   const theme = activity.theme ?? config.theme;
@@ -119,9 +119,10 @@ export function PageFrame({ activity, label, children, overlay, body, actions }:
             </search.Scope>
             <View testID="overlay-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
               {overlay}
+              {activity.kind === 'dashboard' ? null : <PromotionOverlay activityId={activity.id} />}
             </View>
           </View>
-          {activity.showBannerSlot ? <View testID="banner-slot" /> : null}
+          {activity.showBannerSlot ? <BannerSlot activity={activity} /> : null}
         </View>
         {hasDrawer && drawerOpen && (
           <NavigationDrawer

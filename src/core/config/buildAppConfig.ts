@@ -84,11 +84,16 @@ function entryOf(a: ActivityFile, recordOf: (id: string) => ActivityConfig): Act
  * records, themes, drawer, ad units) are built once and referenced, so the drawer and the cards hold
  * the very records the route table uses.
  */
+/** How often the promotional configuration is fetched again. */
+export const GAMIFICATION_PERIOD_MS = 5 * 60 * 1000;
+
 /** The shipped browser build: test creatives that load after a realistic delay. */
 export const SHIPPED_TEST_ADS: TestAdSettings = {
   start: 'answers',
   startDelayMs: 300,
   interstitial: 'fills',
+  banner: 'fills',
+  native: 'fills',
   loadDelayMs: 1500,
 };
 
@@ -142,6 +147,9 @@ export function buildAppConfig(file: ConfigFile): AppConfig {
     flurryIosApiKey: file.flurryIosApiKey,
     crashReporting: { ...file.crashReporting, enabled: file.crashReporting.enabled ?? true },
     projectId: file.projectId,
+    gamification: file.gamification
+      ? { endpoint: file.gamification.endpoint, periodMs: file.gamification.periodMs }
+      : { periodMs: GAMIFICATION_PERIOD_MS },
     adMobAppIds: file.adMob,
     testAds: { ...SHIPPED_TEST_ADS, ...file.testAds },
     testConsent: { ...SHIPPED_TEST_CONSENT, ...file.testConsent },

@@ -278,11 +278,18 @@ export interface AppConfig {
   readonly flurryIosApiKey: string;
   readonly crashReporting: CrashReportingConfig;
   readonly projectId: string;
+  readonly gamification: GamificationServiceConfig;
   readonly adMobAppIds: AdMobAppIds;
   /** How the browser's test-ad layer behaves; phones use the real SDK. */
   readonly testAds: TestAdSettings;
   /** How the browser's consent stand-in behaves; phones use the real SDK. */
   readonly testConsent: TestConsentSettings;
+}
+
+/** Where the promotional configuration comes from: the built-in stub unless a test build names a service. */
+export interface GamificationServiceConfig {
+  readonly endpoint?: string;
+  readonly periodMs: number;
 }
 
 export interface AdMobAppIds {

@@ -131,6 +131,21 @@ describe('configuration schema', () => {
       '$.testAds.loadDelayMs: Too small',
     ],
     [
+      'a gamification service that is not on HTTPS',
+      (f) => Object.assign(f, { gamification: { endpoint: 'http://127.0.0.1:8443', periodMs: 2000 } }),
+      '$.gamification.endpoint: an https address of scheme and host only',
+    ],
+    [
+      'a gamification service address with a path',
+      (f) => Object.assign(f, { gamification: { endpoint: 'https://127.0.0.1:8443/api', periodMs: 2000 } }),
+      '$.gamification.endpoint: an https address of scheme and host only',
+    ],
+    [
+      'a gamification period under a second',
+      (f) => Object.assign(f, { gamification: { endpoint: 'https://127.0.0.1:8443', periodMs: 10 } }),
+      '$.gamification.periodMs: Too small',
+    ],
+    [
       'a consent status the stand-in does not know',
       (f) => Object.assign(f, { testConsent: { status: 'maybe' } }),
       '$.testConsent.status: Invalid option',

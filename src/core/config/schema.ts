@@ -65,6 +65,19 @@ const serviceFields = {
     appKey: z.string().regex(/^[0-9a-f]{8}$/, '8 lower-case hexadecimal digits'),
     enabled: z.boolean(),
   }),
+  /**
+   * A real gamification service and a shorter refresh period, for test builds only; without it the
+   * app answers itself from the built-in stub every five minutes.
+   */
+  gamification: z
+    .strictObject({
+      endpoint: httpUrl.refine(
+        (u) => u.startsWith('https://') && new URL(u).pathname === '/' && !u.endsWith('/'),
+        'an https address of scheme and host only',
+      ),
+      periodMs: z.int().min(1000).max(300_000),
+    })
+    .optional(),
   /** Firebase's build resources for the phone builds; the Firebase config plugin copies them in. */
   firebase: z
     .strictObject({
@@ -103,6 +116,8 @@ const adFields = {
       start: z.enum(['answers', 'fails', 'hangs']),
       startDelayMs: delayMs,
       interstitial: z.enum(['fills', 'noFill', 'loadFailure', 'showFailure']),
+      banner: z.enum(['fills', 'loadFailure']),
+      native: z.enum(['fills', 'loadFailure']),
       loadDelayMs: delayMs,
     })
     .partial()

@@ -1,10 +1,18 @@
 import type { NativeAdCard } from '../../core/config/records';
+import { useDashboardServices } from '../dashboardServices';
+import { useRemoveElementNotice } from '../RemoveElementNotice';
 import { CardSurface } from './CardSurface';
 
 /**
- * The native-ad card's outlined surface. No native ad view is available in this build, so the
- * card stays in the grid as the empty surface of its tile.
+ * The native-ad card's outlined surface with the ad inside. An ad that fails before it ever loaded
+ * takes the card out of its grid; with no admitted unit the surface stays empty.
  */
 export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
-  return <CardSurface color={card.cardColor} shape={card.shape} margin={card.margin} testID="native-ad-card" />;
+  const { NativeAdContent } = useDashboardServices();
+  const remove = useRemoveElementNotice();
+  return (
+    <CardSurface color={card.cardColor} shape={card.shape} margin={card.margin} testID="native-ad-card">
+      <NativeAdContent activity={card.dashboard} onFailed={() => remove(card)} />
+    </CardSurface>
+  );
 }

@@ -30,22 +30,77 @@ export interface InterstitialLoadCallbacks {
   onFailedToLoad(error: Error): void;
 }
 
+/** What the developer log says about a served in-page ad. */
+export interface ServedAdInfo {
+  /** The ad object's text form. */
+  readonly text: string;
+  readonly adapterClassName: string | null;
+}
+
+/**
+ * A 320 × 50 banner: the ad is created and loaded when the view is first inserted and disposed
+ * when it is removed. The view draws nothing until the ad has loaded.
+ */
+export interface BannerViewProps {
+  readonly unitId: string;
+  readonly onLoaded: () => void;
+  readonly onFailedToLoad: (error: Error) => void;
+  readonly onImpression: (ad: ServedAdInfo) => void;
+}
+
+export type NativeStyleName =
+  | 'headlineTextStyle'
+  | 'advertiserTextStyle'
+  | 'bodyTextStyle'
+  | 'storeTextStyle'
+  | 'priceTextStyle'
+  | 'callToActionStyle';
+
+/** One text style of the native layout; colours as "#" and the ARGB value in lower-case hex. */
+export interface NativeTextStyle {
+  readonly fontSize: number;
+  readonly color: string;
+  readonly backgroundColor?: string;
+}
+
+export type NativeStyleOptions = Readonly<Record<NativeStyleName, NativeTextStyle>>;
+
+/** A loaded native ad, drawn by its own view in the layout its style options asked for. */
+export interface LoadedNativeAd {
+  readonly View: ComponentType;
+}
+
+export interface NativeAdLoadCallbacks {
+  onLoaded(ad: LoadedNativeAd): void;
+  onFailedToLoad(error: Error): void;
+}
+
+/** A native ad request; disposing it releases the ad, loaded or not, and silences its callbacks. */
+export interface NativeAdRequest {
+  dispose(): void;
+}
+
 /** The mobile ads SDK as the ad layer uses it. Every request is the SDK's default request. */
 export interface AdsSdk {
   /** Starts the SDK; resolves to the adapters' statuses. */
   initialize(): Promise<readonly AdapterStatus[]>;
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+  loadNativeAd(unitId: string, styles: NativeStyleOptions, callbacks: NativeAdLoadCallbacks): NativeAdRequest;
+  readonly BannerView: ComponentType<BannerViewProps>;
   /** Draws what the SDK shows over the app itself; nothing where the SDK has its own window. */
   readonly Overlay: ComponentType;
 }
 
 export type TestAdStart = 'answers' | 'fails' | 'hangs';
 export type TestInterstitialOutcome = 'fills' | 'noFill' | 'loadFailure' | 'showFailure';
+export type TestInPageOutcome = 'fills' | 'loadFailure';
 
 /** How the browser's test-ad layer behaves; a test build chooses it in its configuration. */
 export interface TestAdSettings {
   readonly start: TestAdStart;
   readonly startDelayMs: number;
   readonly interstitial: TestInterstitialOutcome;
+  readonly banner: TestInPageOutcome;
+  readonly native: TestInPageOutcome;
   readonly loadDelayMs: number;
 }

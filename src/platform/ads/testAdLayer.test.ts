@@ -1,10 +1,12 @@
 import type { FullScreenCallbacks, InterstitialAd, TestAdSettings } from './port';
-import { TestAdLayer } from './testAdLayer';
+import { TestAdLayer, type InPageAdKind } from './testAdLayer';
 
 const settings = (overrides: Partial<TestAdSettings> = {}): TestAdSettings => ({
   start: 'answers',
   startDelayMs: 300,
   interstitial: 'fills',
+  banner: 'fills',
+  native: 'fills',
   loadDelayMs: 1500,
   ...overrides,
 });
@@ -95,5 +97,32 @@ describe('TestAdLayer', () => {
     b.ad.show();
     await jest.advanceTimersByTimeAsync(0);
     expect(b.calls).toEqual(['failedToShow']);
+  });
+
+  it.each<[InPageAdKind, TestAdSettings['banner'], string]>([
+    ['banner', 'fills', 'loaded 1'],
+    ['banner', 'loadFailure', 'failed: test ads: the request failed'],
+    ['native', 'fills', 'loaded 1'],
+    ['native', 'loadFailure', 'failed: test ads: the request failed'],
+  ])('a %s ad whose outcome is %s answers after the load delay', async (kind, outcome, answer) => {
+    const layer = new TestAdLayer(settings({ [kind]: outcome }));
+    const answers: string[] = [];
+    layer.loadInPageAd(kind, 'u', {
+      onLoaded: (n) => answers.push(`loaded ${n}`),
+      onFailedToLoad: (e) => answers.push(`failed: ${e.message}`),
+    });
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(answers).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answers).toEqual([answer]);
+    expect(layer.record[kind === 'banner' ? 'bannerLoads' : 'nativeLoads']).toBe(1);
+  });
+
+  it('a cancelled in-page load never answers', async () => {
+    const layer = new TestAdLayer(settings());
+    const onLoaded = jest.fn();
+    layer.loadInPageAd('banner', 'u', { onLoaded, onFailedToLoad: onLoaded })();
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(onLoaded).not.toHaveBeenCalled();
   });
 });

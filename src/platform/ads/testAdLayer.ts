@@ -2,10 +2,21 @@ import type { AdapterStatus, AdsSdk, FullScreenCallbacks, InterstitialAd, TestAd
 
 /** What the layer has done, for the end-to-end tests to read. */
 export interface TestAdRecord {
-  /** Load requests, and the loads that delivered an ad. */
+  /** Interstitial load requests, the loads that delivered an ad, and the ads shown. */
   loads: number;
   fills: number;
   shows: number;
+  /** Banner and native load requests. */
+  bannerLoads: number;
+  nativeLoads: number;
+}
+
+export type InPageAdKind = 'banner' | 'native';
+
+export interface InPageLoadCallbacks {
+  /** `number` tells the test creatives apart. */
+  onLoaded(number: number): void;
+  onFailedToLoad(error: Error): void;
 }
 
 declare global {
@@ -29,11 +40,17 @@ const STATUSES: readonly AdapterStatus[] = [
  * The browser has no mobile ads SDK: this layer stands in for it with labelled test creatives,
  * load delays and the outcomes its settings name. It never contacts an ad network.
  */
-export class TestAdLayer implements Omit<AdsSdk, 'Overlay'> {
+export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitial'> {
   private shown: ShownTestAd | undefined;
   private readonly watchers = new Set<() => void>();
   private served = 0;
-  readonly record: TestAdRecord = (globalThis.__testAds ??= { loads: 0, fills: 0, shows: 0 });
+  readonly record: TestAdRecord = (globalThis.__testAds ??= {
+    loads: 0,
+    fills: 0,
+    shows: 0,
+    bannerLoads: 0,
+    nativeLoads: 0,
+  });
 
   constructor(
     private readonly settings: TestAdSettings,
@@ -66,6 +83,21 @@ export class TestAdLayer implements Omit<AdsSdk, 'Overlay'> {
         callbacks.onLoaded(this.testAd(unitId, ++this.served));
       }
     }, this.settings.loadDelayMs);
+  }
+
+  /** Loads a test banner or native ad after the load delay; the answer cancels a pending load. */
+  loadInPageAd(kind: InPageAdKind, unitId: string, callbacks: InPageLoadCallbacks): () => void {
+    this.record[kind === 'banner' ? 'bannerLoads' : 'nativeLoads']++;
+    console.info(`Test ads: loading a test ${kind} ad for ${unitId}`);
+    let cancelled = false;
+    this.timers.setTimeout(() => {
+      if (cancelled) return;
+      if (this.settings[kind] === 'loadFailure') callbacks.onFailedToLoad(new Error('test ads: the request failed'));
+      else callbacks.onLoaded(++this.served);
+    }, this.settings.loadDelayMs);
+    return () => {
+      cancelled = true;
+    };
   }
 
   get current(): ShownTestAd | undefined {

@@ -1,4 +1,4 @@
-import type { HttpGet } from './port';
+import type { HttpGet, HttpRequest } from './port';
 
 /** Larger answers are refused rather than read into memory. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -15,9 +15,8 @@ function decoderFor(contentType: string | null): TextDecoder {
   }
 }
 
-/** `fetch` on both platforms; the body is decoded with the charset its content type names. */
-export const httpGet: HttpGet = async (url, signal) => {
-  const response = await fetch(url, { signal });
+/** The body decoded with the charset its content type names; larger answers are refused. */
+async function readBody(response: Response): Promise<string> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > MAX_BODY_BYTES) throw new Error(`answer of ${declared} bytes is too large`);
   const decoder = decoderFor(response.headers.get('content-type'));
@@ -39,4 +38,12 @@ export const httpGet: HttpGet = async (url, signal) => {
     }
     text += decoder.decode(value, { stream: true });
   }
+}
+
+/** `fetch` on both platforms. */
+export const httpGet: HttpGet = async (url, signal) => readBody(await fetch(url, { signal }));
+
+export const httpRequest: HttpRequest = async (url, headers, signal) => {
+  const response = await fetch(url, { headers: { ...headers }, signal });
+  return { status: response.status, body: await readBody(response) };
 };

@@ -1,4 +1,4 @@
-import mobileAds, { InterstitialAd as SdkInterstitial } from 'react-native-google-mobile-ads';
+import mobileAds, { NativeAd, InterstitialAd as SdkInterstitial } from 'react-native-google-mobile-ads';
 
 import { createAdsSdk } from './adapter.native';
 import type { FullScreenCallbacks, InterstitialAd } from './port';
@@ -27,9 +27,17 @@ jest.mock('react-native-google-mobile-ads', () => ({
   default: jest.fn(),
   AdEventType: { LOADED: 'loaded', ERROR: 'error', IMPRESSION: 'impression', CLOSED: 'closed' },
   InterstitialAd: { createForAdRequest: jest.fn() },
+  NativeAd: { createForAdRequest: jest.fn() },
 }));
 
-const SETTINGS = { start: 'answers', startDelayMs: 0, interstitial: 'fills', loadDelayMs: 0 } as const;
+const SETTINGS = {
+  start: 'answers',
+  startDelayMs: 0,
+  interstitial: 'fills',
+  banner: 'fills',
+  native: 'fills',
+  loadDelayMs: 0,
+} as const;
 
 beforeEach(() => {
   standIn = new StandInAd();
@@ -107,5 +115,55 @@ describe('the Google Mobile Ads adapter', () => {
     await Promise.resolve();
     expect(calls).toEqual(['failedToShow: activity gone', 'failedToShow: not ready']);
     expect(ad.adapterClassName).toBeNull();
+  });
+});
+
+describe('native ads', () => {
+  const OPTIONS = {
+    headlineTextStyle: { fontSize: 16, color: '#ffffffff' },
+    advertiserTextStyle: { fontSize: 14, color: '#ffffffff' },
+    bodyTextStyle: { fontSize: 12, color: '#ffffffff' },
+    storeTextStyle: { fontSize: 12, color: '#ffffffff' },
+    priceTextStyle: { fontSize: 12, color: '#ffffffff' },
+    callToActionStyle: { fontSize: 13, color: '#ff000000', backgroundColor: '#ff9cb1f4' },
+  } as const;
+
+  function request(answer: Promise<unknown>) {
+    jest.mocked(NativeAd.createForAdRequest).mockReturnValue(answer as never);
+    const outcomes: string[] = [];
+    const handle = createAdsSdk(SETTINGS).loadNativeAd('native-unit', OPTIONS, {
+      onLoaded: () => outcomes.push('loaded'),
+      onFailedToLoad: (error) => outcomes.push(`failed: ${error.message}`),
+    });
+    return { outcomes, handle };
+  }
+
+  it('hands over a loaded ad and destroys it when disposed', async () => {
+    const sdkAd = { destroy: jest.fn() };
+    const t = request(Promise.resolve(sdkAd));
+    await Promise.resolve();
+    expect(NativeAd.createForAdRequest).toHaveBeenCalledWith('native-unit');
+    expect(t.outcomes).toEqual(['loaded']);
+    t.handle.dispose();
+    expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('an ad that arrives after disposal is destroyed unseen; a failure after it is silent', async () => {
+    const sdkAd = { destroy: jest.fn() };
+    const late = request(Promise.resolve(sdkAd));
+    late.handle.dispose();
+    await Promise.resolve();
+    expect(late.outcomes).toEqual([]);
+    expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
+
+    const failing = request(Promise.reject(new Error('No fill')));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(failing.outcomes).toEqual(['failed: No fill']);
+    const silenced = request(Promise.reject(new Error('No fill')));
+    silenced.handle.dispose();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(silenced.outcomes).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import type { DashboardActivityConfig, NativeAdUnit } from '../core/config/records';
-import { loadShippedConfig } from '../core/config/testing';
-import { admittedNativeAdUnits, chooseNativeAdUnit } from './nativeAdDecision';
+import type { DashboardActivityConfig, NativeAdUnit } from '../../core/config/records';
+import { loadShippedConfig } from '../../core/config/testing';
+import { admittedNativeAdUnits, pickNativeUnit } from './pickNativeUnit';
 
 const shipped = loadShippedConfig().activities.find((a) => a.kind === 'dashboard')!.activity as DashboardActivityConfig;
 const UNITS: readonly NativeAdUnit[] = [
@@ -28,15 +28,15 @@ describe('admittedNativeAdUnits', () => {
   });
 });
 
-describe('chooseNativeAdUnit', () => {
+describe('pickNativeUnit', () => {
   it.each<[string, number, string]>([
     ['takes the first unit for a draw near 0', 0, 'unit-a'],
     ['takes the second unit for a draw just below 1', 0.999, 'unit-b'],
   ])('%s', (_case, draw, unitId) => {
-    expect(chooseNativeAdUnit(shipped, UNITS, () => draw)?.unitId).toBe(unitId);
+    expect(pickNativeUnit(shipped, UNITS, () => draw)?.unitId).toBe(unitId);
   });
 
   it('chooses nothing when no unit is admitted', () => {
-    expect(chooseNativeAdUnit(withNetworks(['facebookNative']), UNITS, () => 0)).toBeUndefined();
+    expect(pickNativeUnit(withNetworks(['facebookNative']), UNITS, () => 0)).toBeUndefined();
   });
 });

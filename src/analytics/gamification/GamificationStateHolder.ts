@@ -1,0 +1,47 @@
+import { StateHolder } from '../../lib/stateHolder';
+import type { GamificationConfig } from './config';
+
+export type GamificationState =
+  { readonly kind: 'hidden' } | { readonly kind: 'loaded'; readonly config: GamificationConfig };
+
+export const GAMIFICATION_HIDDEN: GamificationState = { kind: 'hidden' };
+
+/** Where the routes listed by the service are spared interstitials. */
+export interface SuppressedRoutes {
+  setSuppressedActivityIds(ids: readonly string[]): void;
+}
+
+export interface Ticker {
+  start(): void;
+}
+
+/**
+ * The process-wide promotional state: hidden, or an enabled configuration. Every tick fetches the
+ * configuration again; overlapping fetches are not guarded, the last to finish publishes last.
+ */
+export class GamificationStateHolder extends StateHolder<GamificationState> {
+  constructor(
+    private readonly repository: { getConfig(): Promise<GamificationConfig | undefined> },
+    private readonly routes: SuppressedRoutes,
+    createTicker: (onTick: () => void) => Ticker,
+    private readonly reportError: (error: unknown) => void,
+  ) {
+    super(GAMIFICATION_HIDDEN);
+    createTicker(() => void this.refresh().catch(this.reportError)).start();
+  }
+
+  async refresh(): Promise<void> {
+    const config = await this.repository.getConfig();
+    if (!config || !config.isEnabled) {
+      this.routes.setSuppressedActivityIds([]);
+      this.emit(GAMIFICATION_HIDDEN);
+    } else {
+      this.routes.setSuppressedActivityIds(config.activityPaths);
+      this.emit({ kind: 'loaded', config });
+    }
+  }
+
+  hide(): void {
+    this.emit(GAMIFICATION_HIDDEN);
+  }
+}

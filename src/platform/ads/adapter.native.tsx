@@ -1,0 +1,180 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  NativeAd,
+  NativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  InterstitialAd as SdkInterstitial,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  AdsSdk,
+  BannerViewProps,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  NativeAdLoadCallbacks,
+  NativeAdRequest,
+  NativeStyleOptions,
+  NativeTextStyle,
+  TestAdSettings,
+} from './port';
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+/** One interstitial request: an error before the ad has loaded is a load failure, after it a show failure. */
+function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+  const sdkAd = SdkInterstitial.createForAdRequest(unitId);
+  let fullScreen: FullScreenCallbacks | undefined;
+  let loaded = false;
+  const ad: InterstitialAd = {
+    get adapterClassName() {
+      return sdkAd.responseInfo?.adapterClassName ?? null;
+    },
+    setFullScreenCallbacks: (next) => {
+      fullScreen = next;
+    },
+    show: () => {
+      sdkAd.show().catch((error: unknown) => fullScreen?.onFailedToShow(asError(error)));
+    },
+    dispose: () => {
+      sdkAd.removeAllListeners();
+      sdkAd.destroy();
+    },
+    toString: () => `InterstitialAd(${unitId}, response ${sdkAd.responseInfo?.responseId ?? 'none'})`,
+  };
+  sdkAd.addAdEventListener(AdEventType.LOADED, () => {
+    loaded = true;
+    callbacks.onLoaded(ad);
+  });
+  sdkAd.addAdEventListener(AdEventType.ERROR, (error) => {
+    if (loaded) fullScreen?.onFailedToShow(asError(error));
+    else {
+      sdkAd.removeAllListeners();
+      callbacks.onFailedToLoad(asError(error));
+    }
+  });
+  sdkAd.addAdEventListener(AdEventType.IMPRESSION, () => fullScreen?.onImpression());
+  sdkAd.addAdEventListener(AdEventType.CLOSED, () => fullScreen?.onDismissed());
+  sdkAd.load();
+}
+
+/** The SDK's banner view creates, loads and disposes its ad with the view's own life. */
+function BannerView({ unitId, onLoaded, onFailedToLoad, onImpression }: BannerViewProps) {
+  const served = useRef<{ adapterClassName: string | null; responseId: string | null }>({
+    adapterClassName: null,
+    responseId: null,
+  });
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={BannerAdSize.BANNER}
+      onAdLoaded={({ responseInfo }) => {
+        served.current = {
+          adapterClassName: responseInfo?.adapterClassName ?? null,
+          responseId: responseInfo?.responseId ?? null,
+        };
+        onLoaded();
+      }}
+      onAdFailedToLoad={(error) => onFailedToLoad(asError(error))}
+      onAdImpression={() =>
+        onImpression({
+          text: `BannerAd(${unitId}, response ${served.current.responseId ?? 'none'})`,
+          adapterClassName: served.current.adapterClassName,
+        })
+      }
+    />
+  );
+}
+
+/** "#aarrggbb" in the "#rrggbbaa" form React Native reads. */
+function nativeColor(text: string): string {
+  const argb = text.slice(1).padStart(8, '0');
+  return `#${argb.slice(2)}${argb.slice(0, 2)}`;
+}
+
+const textStyle = (style: NativeTextStyle) => ({
+  fontSize: style.fontSize,
+  color: nativeColor(style.color),
+  ...(style.backgroundColor ? { backgroundColor: nativeColor(style.backgroundColor) } : {}),
+});
+
+/** The native ad's layout: the SDK's assets in the text styles the request carried. */
+function NativeLayout({ ad, options }: { ad: NativeAd; options: NativeStyleOptions }) {
+  return (
+    <NativeAdView nativeAd={ad} style={styles.native}>
+      <NativeAsset assetType={NativeAssetType.HEADLINE}>
+        <Text style={[textStyle(options.headlineTextStyle), styles.bold]}>{ad.headline}</Text>
+      </NativeAsset>
+      {ad.advertiser ? (
+        <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+          <Text style={textStyle(options.advertiserTextStyle)}>{ad.advertiser}</Text>
+        </NativeAsset>
+      ) : null}
+      <NativeAsset assetType={NativeAssetType.BODY}>
+        <Text style={textStyle(options.bodyTextStyle)}>{ad.body}</Text>
+      </NativeAsset>
+      <View style={styles.row}>
+        {ad.store ? (
+          <NativeAsset assetType={NativeAssetType.STORE}>
+            <Text style={textStyle(options.storeTextStyle)}>{ad.store}</Text>
+          </NativeAsset>
+        ) : null}
+        {ad.price ? (
+          <NativeAsset assetType={NativeAssetType.PRICE}>
+            <Text style={textStyle(options.priceTextStyle)}>{ad.price}</Text>
+          </NativeAsset>
+        ) : null}
+        <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+          <Text style={[textStyle(options.callToActionStyle), styles.callToAction]}>{ad.callToAction}</Text>
+        </NativeAsset>
+      </View>
+    </NativeAdView>
+  );
+}
+
+function loadNativeAd(unitId: string, options: NativeStyleOptions, callbacks: NativeAdLoadCallbacks): NativeAdRequest {
+  let disposed = false;
+  let loaded: NativeAd | undefined;
+  NativeAd.createForAdRequest(unitId).then(
+    (ad) => {
+      if (disposed) ad.destroy();
+      else {
+        loaded = ad;
+        callbacks.onLoaded({ View: () => <NativeLayout ad={ad} options={options} /> });
+      }
+    },
+    (error: unknown) => {
+      if (!disposed) callbacks.onFailedToLoad(asError(error));
+    },
+  );
+  return {
+    dispose: () => {
+      disposed = true;
+      loaded?.destroy();
+    },
+  };
+}
+
+/** The Google Mobile Ads SDK; its full-screen ads draw in their own window. */
+export function createAdsSdk(_testAds: TestAdSettings): AdsSdk {
+  return {
+    initialize: async () =>
+      (await mobileAds().initialize()).map((status) => ({ name: status.name, description: status.description })),
+    loadInterstitial,
+    loadNativeAd,
+    BannerView,
+    Overlay: () => null,
+  } satisfies AdsSdk;
+}
+
+const styles = StyleSheet.create({
+  native: { flex: 1, alignSelf: 'stretch', padding: 12, gap: 4 },
+  bold: { fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  callToAction: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, overflow: 'hidden' },
+});

@@ -1,0 +1,5 @@
+/**
+ * Starts a worker that runs a periodic timer apart from the app's own code and only posts ticks
+ * back; `onTick` runs on the main thread for every tick, the first one period after the start.
+ */
+export type StartTickWorker = (tickRateMs: number, onTick: () => void) => void;
