@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../core/theme/color';
-import { fontStyle } from '../../core/theme/fonts';
 import { useHolder } from '../../lib/useHolder';
 import { Glyph } from '../../ui/Glyph';
 import type { BannerContent, IconContent } from './config';
 import type { GamificationStateHolder } from './GamificationStateHolder';
+import { promotionTextFace as face } from './textFace';
 
 const CLOSE = { codePoint: 57706, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
 
@@ -13,11 +13,6 @@ export interface GamificationOverlayDeps {
   readonly holder: GamificationStateHolder;
   readonly showPageViewer: (url: string) => void;
 }
-
-const face = (family: string, weight: 400 | 600 | 700, size: number) => ({
-  fontFamily: fontStyle(family, { fontSize: size, fontWeight: weight, fontStyle: 'normal', inherit: false }).fontFace,
-  fontSize: size,
-});
 
 function BannerCard({ content, deps }: { content: BannerContent; deps: GamificationOverlayDeps }) {
   const open = () => {
