@@ -15,7 +15,8 @@ import {
 } from '../player/PlayerState';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow, PlayPauseButton } from './ControlRow';
-import { ErrorSnackBar, SNACK_BAR_MS } from './ErrorSnackBar';
+import { ErrorSnackBar } from './ErrorSnackBar';
+import { SNACK_BAR_MS } from './SnackBar';
 import { PlayerBody } from './PlayerBody';
 import type { PlayerScreenController } from './playerView';
 import { SeekBar } from './SeekBar';

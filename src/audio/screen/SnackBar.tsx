@@ -4,8 +4,9 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { cssColor } from '../../core/theme/color';
 import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
-import { SNACK_BAR_MS } from './ErrorSnackBar';
 import { playerPalette } from './palette';
+
+export const SNACK_BAR_MS = 4000;
 
 export interface SnackBarMessage {
   readonly text: string;
@@ -13,7 +14,13 @@ export interface SnackBarMessage {
 }
 
 /** Shows each new message (a new object, even with the same text) for four seconds; errors in the theme's error colours. */
-export function SnackBar({ message }: { readonly message: SnackBarMessage | undefined }) {
+export function SnackBar({
+  message,
+  testID = 'snack-bar',
+}: {
+  readonly message: SnackBarMessage | undefined;
+  readonly testID?: string;
+}) {
   const [hidden, setHidden] = useState<SnackBarMessage | undefined>(undefined);
   const [rise] = useState(() => new Animated.Value(0));
   const theme = useTheme();
@@ -32,7 +39,7 @@ export function SnackBar({ message }: { readonly message: SnackBarMessage | unde
   if (!shown) return null;
   return (
     <Animated.View
-      testID="snack-bar"
+      testID={testID}
       role={shown.error ? 'alert' : 'status'}
       accessible
       accessibilityLiveRegion="polite"
