@@ -206,10 +206,10 @@ describe('an app folder with its own assets', () => {
     ]);
   });
 
-  it('bundles its own assets from copies inside the generated folder and the rest from the template', () => {
+  it('bundles its own assets from copies inside the generated folder and the rest from the template', async () => {
     const { config } = appFolder();
     const out = tempDir();
-    expect(prepareConfig(config, out).ok).toBe(true);
+    expect((await prepareConfig(config, out)).ok).toBe(true);
     const modules = fs.readFileSync(path.join(out, 'assetModules.ts'), 'utf8');
     const required = new Map(
       [...modules.matchAll(/^ {2}"([^"]+)": require\("([^"]+)"\),$/gm)].map(([, asset, module]) => [
@@ -227,18 +227,18 @@ describe('an app folder with its own assets', () => {
 });
 
 describe('the record of what was prepared', () => {
-  function prepared(): { config: string; out: string } {
+  async function prepared(): Promise<{ config: string; out: string }> {
     const dir = tempDir();
     fs.mkdirSync(path.join(dir, 'assets', 'downloaded_assets'), { recursive: true });
     const config = path.join(dir, 'app.json');
     fs.writeFileSync(config, SHIPPED_TEXT);
     const out = tempDir();
-    expect(prepareConfig(config, out).ok).toBe(true);
+    expect((await prepareConfig(config, out)).ok).toBe(true);
     return { config, out };
   }
 
-  it('lets a build use data prepared from the configuration as it is', () => {
-    const { config, out } = prepared();
+  it('lets a build use data prepared from the configuration as it is', async () => {
+    const { config, out } = await prepared();
     expect(preparedFor(config, out).app).toEqual({
       name: 'Diwan Recitals',
       version: '2.0.0',
@@ -247,7 +247,7 @@ describe('the record of what was prepared', () => {
     });
   });
 
-  it.each<[string, (app: { config: string; out: string }) => string, RegExp]>([
+  it.each<[string, (app: { config: string; out: string }) => string | Promise<string>, RegExp]>([
     ['another configuration is selected', () => writeTemp(SHIPPED_TEXT), /was prepared from .*app\.json, not from/],
     [
       'the configuration changed',
@@ -265,16 +265,16 @@ describe('the record of what was prepared', () => {
     ],
     [
       'a later preparation failed',
-      ({ config, out }) => {
+      async ({ config, out }) => {
         fs.writeFileSync(config, '{}');
-        expect(prepareConfig(config, out).ok).toBe(false);
+        expect((await prepareConfig(config, out)).ok).toBe(false);
         return config;
       },
       /holds no prepared configuration/,
     ],
-  ])('refuses the data when %s', (_case, change, message) => {
-    const app = prepared();
-    const selected = change(app);
+  ])('refuses the data when %s', async (_case, change, message) => {
+    const app = await prepared();
+    const selected = await change(app);
     expect(() => preparedFor(selected, app.out)).toThrow(message);
     expect(() => preparedFor(selected, app.out)).toThrow(/npm run prepare-config.*npm run export/);
   });

@@ -14,10 +14,12 @@ import type { ConfigFile } from '../src/core/config/schema';
 import { resolveFontFace } from '../src/core/theme/fonts';
 import type { FontSlant, FontWeight } from '../src/core/theme/types';
 import { checkConfigFile, selectedConfigPath } from './config-file';
+import { iconGlyphs, writeIconFonts } from './icon-fonts';
 
 /**
  * Validates the selected configuration and writes the modules the bundler needs from it: the data,
- * a static `require` for every asset it names, and the font faces its styles use. Metro can only
+ * a static `require` for every asset it names, the font faces its styles use, and the icon fonts cut
+ * down to the glyphs it and the app draw. Metro can only
  * bundle files named by literal requires, so this is what lets one template build many apps.
  * Assets from the configuration's own folder are copied in, so that the bundle never reaches
  * outside the project, wherever that folder is. The record of what was prepared goes last: until
@@ -68,10 +70,10 @@ function requireTable(name: string, entries: readonly Entry[]): string {
 }
 
 export type PrepareResult =
-  { ok: true; prepared: Prepared; assets: number; faces: number } | { ok: false; faults: string[] };
+  { ok: true; prepared: Prepared; assets: number; faces: number; glyphs: number } | { ok: false; faults: string[] };
 
 /** Validates the configuration at `configPath` and writes the generated modules for it into `outDir`. */
-export function prepareConfig(configPath: string, outDir = GENERATED_DIR): PrepareResult {
+export async function prepareConfig(configPath: string, outDir = GENERATED_DIR): Promise<PrepareResult> {
   fs.rmSync(path.join(outDir, PREPARED_FILE), { force: true });
   const checked = checkConfigFile(configPath);
   if (!checked.ok) return checked;
@@ -87,6 +89,10 @@ export function prepareConfig(configPath: string, outDir = GENERATED_DIR): Prepa
   );
   fs.writeFileSync(path.join(outDir, 'assetModules.ts'), header + requireTable('assetModules', assets));
   fs.writeFileSync(path.join(outDir, 'fontModules.ts'), header + requireTable('fontModules', faces));
+  const glyphs = iconGlyphs(buildAppConfig(file));
+  const iconFonts = await writeIconFonts(glyphs, path.join(outDir, 'icons'));
+  const iconModules = iconFonts.map(([family, font]): Entry => [family, requirePath(outDir, font)]);
+  fs.writeFileSync(path.join(outDir, 'iconFontModules.ts'), header + requireTable('iconFontModules', iconModules));
   const prepared: Prepared = {
     config: projectPath(configPath),
     fingerprint: fingerprintOf(configPath),
@@ -102,18 +108,22 @@ export function prepareConfig(configPath: string, outDir = GENERATED_DIR): Prepa
       : {}),
   };
   fs.writeFileSync(path.join(outDir, PREPARED_FILE), `${JSON.stringify(prepared, null, 2)}\n`);
-  return { ok: true, prepared, assets: assets.length, faces: faces.length };
+  const glyphCount = [...glyphs.values()].reduce((sum, points) => sum + points.size, 0);
+  return { ok: true, prepared, assets: assets.length, faces: faces.length, glyphs: glyphCount };
 }
 
 if (require.main === module) {
   const configPath = selectedConfigPath();
-  const result = prepareConfig(configPath);
-  if (result.ok) {
-    const { prepared, assets, faces } = result;
-    console.log(`Prepared ${prepared.app.name} from ${prepared.config}: ${assets} assets, ${faces} font faces`);
-  } else {
-    console.error(`${projectPath(configPath)} is not a valid configuration:`);
-    for (const fault of result.faults) console.error(`  ${fault}`);
-    process.exitCode = 1;
-  }
+  void prepareConfig(configPath).then((result) => {
+    if (result.ok) {
+      const { prepared, assets, faces, glyphs } = result;
+      console.log(
+        `Prepared ${prepared.app.name} from ${prepared.config}: ${assets} assets, ${faces} font faces, ${glyphs} icons`,
+      );
+    } else {
+      console.error(`${projectPath(configPath)} is not a valid configuration:`);
+      for (const fault of result.faults) console.error(`  ${fault}`);
+      process.exitCode = 1;
+    }
+  });
 }

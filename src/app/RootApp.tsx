@@ -19,7 +19,6 @@ import {
 } from '../core/navigation/routeObservers';
 import { CoreServicesProvider } from '../core/services/CoreServices';
 import { cssColor } from '../core/theme/color';
-import { iconFontModules } from '../core/theme/iconFonts';
 import { LayoutDirectionContext } from '../core/theme/ThemeContext';
 import { DashboardServicesProvider } from '../dashboard/dashboardServices';
 import { PageViewerHost } from '../ui/links/PageViewerHost';
@@ -27,6 +26,7 @@ import { useAppFonts } from '../platform/fonts/adapter';
 import { UiServicesProvider } from '../ui/UiServices';
 import type { AppServices } from './compositionRoot';
 import { fontModules } from './generated/fontModules';
+import { iconFontModules } from './generated/iconFontModules';
 import { ActivityPage, routeLinking, type Routes } from './routes';
 
 const Stack = createNativeStackNavigator<Routes>();

@@ -21,8 +21,6 @@ const OPENING = Easing.bezier(0.25, 0.1, 0.25, 1);
 const CLOSING = Easing.bezier(0.75, 0, 0.75, 0.9);
 const ICON_SIZE = 24;
 const FIELD_INSET = 8;
-/** Material's "arrow_back_ios" glyph in the shipped icon font. */
-const BACK_ARROW = 0xe5e0;
 
 /** The search field laid over the app bar of a page with search, below the status bar. */
 export function SearchBar({ toolbarHeight }: { readonly toolbarHeight: number }) {
@@ -91,7 +89,7 @@ function SearchBarOverlay({ search, toolbarHeight }: { readonly search: PageSear
           <IconButton
             label="Close search"
             testID="search-close"
-            icon={materialIcon(BACK_ARROW, true)}
+            icon={materialIcon(MATERIAL.arrowBackIos, true)}
             size={ICON_SIZE}
             color={faded}
             extent={toolbarHeight - 2 * FIELD_INSET}
