@@ -2,12 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../core/theme/color';
 import { useHolder } from '../../lib/useHolder';
-import { Glyph } from '../../ui/Glyph';
+import { MATERIAL } from '../../core/theme/iconFonts';
+import { Glyph, materialIcon } from '../../ui/Glyph';
 import type { BannerContent, IconContent } from './config';
 import type { GamificationStateHolder } from './GamificationStateHolder';
 import { promotionTextFace as face } from './textFace';
-
-const CLOSE = { codePoint: 57706, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
 
 export interface GamificationOverlayDeps {
   readonly holder: GamificationStateHolder;
@@ -32,7 +31,7 @@ function BannerCard({ content, deps }: { content: BannerContent; deps: Gamificat
           {content.title}
         </Text>
         <Pressable role="button" aria-label="Close" onPress={() => deps.holder.hide()} hitSlop={8}>
-          <Glyph icon={CLOSE} size={24} color={0xff000000} />
+          <Glyph icon={materialIcon(MATERIAL.promotionClose)} size={24} color={0xff000000} />
         </Pressable>
       </View>
       <Text
