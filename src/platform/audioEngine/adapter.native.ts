@@ -10,7 +10,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { LockScreenMetadata } from '../mediaSession/port';
 import { PlaylistSequence } from './playlistSequence';
-import { DropCounter, STALL_LIMIT } from './streamHealth';
+import { StreamWatch } from './streamHealth';
 import {
   ASSET_PREFIX,
   EngineError,
@@ -59,8 +59,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private loaded = false;
   /** A playback error or a stop let the native player go: the next play opens the current item afresh. */
   private closed = false;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly drops = new DropCounter();
+  private readonly streamWatch = new StreamWatch((error) => this.fail(error));
   private disposed = false;
   /** The lock-screen options shown, as JSON; none while the lock screen shows nothing. */
   private lockScreenOptions: string | undefined;
@@ -196,7 +195,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
       return;
     }
     if (status.isBuffering) this.onBuffering();
-    else this.clearStallTimer();
+    else this.streamWatch.resumed();
     if (this.disposed || this.closed) return;
     if (status.isBuffering) this.setProcessing('buffering');
     else if (!status.isLoaded) this.setProcessing('loading');
@@ -213,32 +212,18 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
 
   /** While playing a live stream, each wait for data is an interruption; too many, or one too long, end it. */
   private onBuffering(): void {
-    if (this.stallTimer !== undefined || !this.playingStream(this.currentIndex) || !this.status?.playing) return;
-    if (this.drops.record(Date.now())) {
-      this.fail(new EngineError('socket', 'The stream keeps dropping'));
-      return;
-    }
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = undefined;
-      this.fail(new EngineError('socket', 'The stream stalled'));
-    }, STALL_LIMIT);
+    if (this.playingStream(this.currentIndex) && this.status?.playing) this.streamWatch.waiting(Date.now());
   }
 
   /** A playback error frees the native player and leaves the engine idle until the next play. */
   private fail(error: EngineError): void {
-    this.clearStallTimer();
-    this.drops.reset();
+    this.streamWatch.reset();
     this.release();
     this.closed = true;
     this.setProcessing('idle');
     if (this.playingStates.getValue()) this.playingStates.next(false);
     this.emitEvent();
     this.playbackErrors.next(error);
-  }
-
-  private clearStallTimer(): void {
-    if (this.stallTimer !== undefined) clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
   }
 
   private playingStream(index: number | undefined): boolean {
@@ -307,7 +292,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   // would make the engine ready again: a stopped engine holds no native player.
   async stop(): Promise<void> {
     if (this.disposed || !this.playlist) return;
-    this.clearStallTimer();
+    this.streamWatch.resumed();
     this.release();
     this.closed = true;
     this.setProcessing('idle');
@@ -317,7 +302,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.release();
-    this.clearStallTimer();
+    this.streamWatch.resumed();
     this.disposed = true;
   }
 

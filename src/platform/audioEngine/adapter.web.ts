@@ -2,7 +2,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import { bundledAssets } from '../assets/adapter';
 import { PlaylistSequence } from './playlistSequence';
-import { DropCounter, STALL_LIMIT } from './streamHealth';
+import { StreamWatch } from './streamHealth';
 import {
   ASSET_PREFIX,
   EngineError,
@@ -45,8 +45,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   private sourceFailed = false;
   private loadToken = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly drops = new DropCounter();
+  private readonly streamWatch = new StreamWatch((error) => this.fail(error));
 
   readonly playbackEvents = new Subject<PlaybackEvent>();
   readonly playbackErrors = new Subject<EngineError>();
@@ -63,12 +62,12 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     on('durationchange', () => this.durations.next(this.duration));
     on('waiting', () => this.onWaiting());
     on('playing', () => {
-      this.clearStallTimer();
+      this.streamWatch.resumed();
       this.setProcessing('ready');
     });
     on('canplay', () => {
       if (this.processing !== 'buffering') return;
-      this.clearStallTimer();
+      this.streamWatch.resumed();
       this.setProcessing('ready');
     });
     on('seeked', () => this.reportPosition());
@@ -160,7 +159,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     if (this.disposed) return;
     this.wantPlaying = false;
     this.audio.pause();
-    this.clearStallTimer();
+    this.streamWatch.resumed();
     this.setElementPlaying(false);
   }
 
@@ -334,15 +333,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   /** While playing a live stream, each wait for data is an interruption; too many, or one too long, end it. */
   private onWaiting(): void {
     this.setProcessing('buffering');
-    if (!this.playingStream() || !this.wantPlaying || this.stallTimer !== undefined) return;
-    if (this.drops.record(Date.now())) {
-      this.fail(new EngineError('socket', 'The stream keeps dropping'));
-      return;
-    }
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = undefined;
-      this.fail(new EngineError('socket', 'The stream stalled'));
-    }, STALL_LIMIT);
+    if (this.playingStream() && this.wantPlaying) this.streamWatch.waiting(Date.now());
   }
 
   /**
@@ -352,8 +343,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
   private fail(error: EngineError): void {
     this.loadToken++;
     this.wantPlaying = false;
-    this.clearStallTimer();
-    this.drops.reset();
+    this.streamWatch.reset();
     this.audio.pause();
     this.release();
     this.setElementPlaying(false);
@@ -381,11 +371,6 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     if (this.disposed) return;
     this.playingStates.next(playing);
     this.emitEvent();
-  }
-
-  private clearStallTimer(): void {
-    if (this.stallTimer !== undefined) clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
   }
 
   private setIndex(index: number): void {
