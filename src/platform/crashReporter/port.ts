@@ -29,6 +29,8 @@ export interface CrashBreadcrumb {
   readonly level: 'info';
   readonly message?: string;
   readonly data?: Readonly<Record<string, string>>;
+  /** Seconds since the epoch; the time of the call when absent. */
+  readonly timestamp?: number;
 }
 
 /** The crash-reporting service as start-up sets it up; pages only ever see `CrashReporter`. */

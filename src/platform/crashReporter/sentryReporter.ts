@@ -1,14 +1,16 @@
-import * as Sentry from '@sentry/react-native';
+import type * as SentrySdk from '@sentry/react-native';
 
 import { consoleLine } from '../../lib/consoleLine';
 import type { CrashReportingService } from './port';
 
+export type Sentry = Pick<typeof SentrySdk, 'init' | 'captureException' | 'setUser' | 'setTag' | 'addBreadcrumb'>;
+
 /** Sentry serves both platforms; on the web it runs in its browser mode. */
-export function createCrashReporter(): CrashReportingService {
+export function sentryCrashReporter(sentry: Sentry): CrashReportingService {
   return {
     async init(options, runner) {
       try {
-        Sentry.init({
+        sentry.init({
           dsn: options.dsn,
           release: options.release,
           sampleRate: options.sampleRate,
@@ -22,14 +24,14 @@ export function createCrashReporter(): CrashReportingService {
         await runner();
       } catch (error) {
         consoleLine(`Application runner failed: ${String(error)}`);
-        Sentry.captureException(error);
+        sentry.captureException(error);
       }
     },
-    setUser: (id) => Sentry.setUser({ id }),
-    setTag: (key, value) => Sentry.setTag(key, value),
-    addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb({ ...breadcrumb }),
+    setUser: (id) => sentry.setUser({ id }),
+    setTag: (key, value) => sentry.setTag(key, value),
+    addBreadcrumb: (breadcrumb) => sentry.addBreadcrumb({ ...breadcrumb }),
     async captureException(error, extra) {
-      Sentry.captureException(error, extra ? { extra } : undefined);
+      sentry.captureException(error, extra ? { extra } : undefined);
     },
   };
 }

@@ -1,15 +1,15 @@
-import * as Sentry from '@sentry/react-native';
-
-import { createCrashReporter } from './adapter';
 import type { CrashReportingOptions } from './port';
+import { sentryCrashReporter, type Sentry as SentrySdk } from './sentryReporter';
 
-jest.mock('@sentry/react-native', () => ({
+const Sentry = {
   init: jest.fn(),
   captureException: jest.fn(),
   setUser: jest.fn(),
   setTag: jest.fn(),
   addBreadcrumb: jest.fn(),
-}));
+} satisfies Record<keyof SentrySdk, jest.Mock>;
+
+const createCrashReporter = () => sentryCrashReporter(Sentry as unknown as SentrySdk);
 
 const OPTIONS: CrashReportingOptions = {
   dsn: 'https://key@crash.example.test/1',
