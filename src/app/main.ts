@@ -19,10 +19,12 @@ import { deviceLocales } from '../platform/deviceLocales/adapter';
 import { platformApiLevel } from '../platform/deviceInfo/adapter';
 import { createFirebaseCore } from '../platform/firebase/adapter';
 import { httpGet } from '../platform/http/adapter';
+import { whenIdle } from '../platform/idle/adapter';
 import { applyLayoutDirection } from '../platform/layoutDirection/adapter';
 import { createPreferences } from '../platform/preferences/preferences';
 import { assetModule, loadAppConfig } from './appData';
 import { createServices, type AppServices } from './compositionRoot';
+import { preloadPages } from './pages';
 import { RootApp } from './RootApp';
 
 declare global {
@@ -91,6 +93,7 @@ export function runApplication(config: AppConfig, services: AppServices): void {
     const locales = supportedLocales(deviceLocales());
     applyLayoutDirection(locales.rtl, locales.languageTag);
     registerRootComponent(() => createElement(RootApp, { services, locales }));
+    whenIdle(preloadPages);
     setUpUsageAnalytics(services.usageAnalytics, config, consoleLine);
     void services.logUsageEvent('v3-app-launch', {
       builderVersion: config.builderVersion,

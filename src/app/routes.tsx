@@ -1,10 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { AboutPage } from '../about/AboutPage';
-import { AudioPlayerPage } from '../audio/AudioPlayerPage';
 import { findActivityEntry, type ActivityEntry, type AppConfig } from '../core/config/records';
 import { useAppConfig } from '../core/services/CoreServices';
 import { DashboardPage } from '../dashboard/DashboardPage';
+import { AboutPage, AudioPlayerPage } from './pages';
 
 export type Routes = Record<string, undefined>;
 

@@ -7,7 +7,7 @@ import type { HtmlBodyProps } from './port';
  * Renders an HTML body as native views; scripts and embedded frames are never run. The same
  * package serves both platforms.
  */
-export function HtmlBody({ html, width, textColor, linkColor, onLinkPress }: HtmlBodyProps) {
+export function HtmlBodyView({ html, width, textColor, linkColor, onLinkPress }: HtmlBodyProps) {
   const source = useMemo(() => ({ html }), [html]);
   const tagsStyles = useMemo<MixedStyleRecord>(() => ({ a: { color: linkColor } }), [linkColor]);
   const renderersProps = useMemo(

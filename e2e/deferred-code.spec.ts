@@ -1,0 +1,95 @@
+import type { Page, Route } from '@playwright/test';
+
+import shipped from '../config/app.json';
+import { buildUrl, expect, test } from './harness';
+import { testPorts } from './harness/ports';
+import { RECEIVED_PATH } from './harness/report-servers';
+
+const [player] = shipped.activities;
+
+/** Script chunks the page asks for after its document's own scripts: the code it defers. */
+const CHUNK = /\/_expo\/static\/js\/web\/(?!__expo-metro-runtime|__common)[^/]+\.js$/;
+
+/** Holds every deferred chunk back until `release` is called; tells which were asked for. */
+async function holdChunks(page: Page, documentScripts: Set<string>) {
+  const held: Route[] = [];
+  const asked: string[] = [];
+  let released = false;
+  await page.route(CHUNK, async (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() as string;
+    if (documentScripts.has(name) || released) return route.continue();
+    asked.push(name);
+    held.push(route);
+  });
+  return {
+    asked,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+/** The scripts the document itself names, fetched before anything runs. */
+async function documentScriptsOf(page: Page, url: string): Promise<Set<string>> {
+  const html = await (await page.request.get(url)).text();
+  return new Set([...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1] as string));
+}
+
+test('the dashboard is drawn and works while crash reporting and the other pages are still on their way', async ({
+  page,
+  openApp,
+  request,
+}) => {
+  const chunks = await holdChunks(page, await documentScriptsOf(page, buildUrl('reporting')));
+  // One error event in ten is sent; this keeps the one thrown below.
+  await page.addInitScript(() => {
+    (globalThis as Record<symbol, unknown>)[Symbol.for('__SENTRY_SAFE_RANDOM_ID_WRAPPER__')] = <T>(
+      callback: () => T,
+    ): T => {
+      const random = Math.random;
+      Math.random = () => 0;
+      try {
+        return callback();
+      } finally {
+        Math.random = random;
+      }
+    };
+  });
+  await openApp('reporting');
+  await expect(page.getByRole('button', { name: player!.title })).toBeVisible();
+  await expect.poll(() => chunks.asked.length).toBeGreaterThan(0);
+
+  const message = `thrown before crash reporting arrived ${Date.now()}`;
+  await page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+  await chunks.release();
+
+  const events = async () =>
+    (await (await request.get(`http://127.0.0.1:${testPorts().crashReceiver}${RECEIVED_PATH}`)).json()) as {
+      exception?: { values?: { value?: string }[] };
+      tags?: Record<string, string>;
+    }[];
+  await expect.poll(async () => (await events()).some((e) => e.exception?.values?.[0]?.value === message)).toBe(true);
+  const event = (await events()).find((e) => e.exception?.values?.[0]?.value === message);
+  expect(event?.tags?.appId).toBe(shipped.packageName);
+
+  await page.getByRole('button', { name: player!.title }).click();
+  await expect(page.getByLabel('Audio player page')).toBeVisible();
+});
+
+test('a page whose code cannot be fetched says so and opens once it can be', async ({ page, openApp }) => {
+  let offline = true;
+  await page.route(/\/AudioPlayerPage-[^/]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await openApp();
+  await page.getByRole('button', { name: player!.title }).click();
+  await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
+  offline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByLabel('Audio player page')).toBeVisible();
+  await page.getByRole('option', { name: player!.audio!.tracks[2]!.info.title }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+});

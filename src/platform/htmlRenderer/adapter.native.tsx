@@ -1,0 +1,1 @@
+export { HtmlBodyView as HtmlBody } from './HtmlBodyView';

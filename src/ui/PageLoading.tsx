@@ -1,0 +1,45 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ActivityEntry } from '../core/config/records';
+import { useAppConfig } from '../core/services/CoreServices';
+import { cssColor } from '../core/theme/color';
+
+interface StandInProps {
+  readonly entry: ActivityEntry;
+}
+
+/** The colours of the page being stood in for, which draws outside any page's theme. */
+function usePageColours({ entry }: StandInProps) {
+  const { theme } = useAppConfig();
+  return (entry.activity.theme ?? theme).colorScheme;
+}
+
+/** Stands in for a page whose code is still on its way. */
+export function PageLoading(props: StandInProps) {
+  const colorScheme = usePageColours(props);
+  return (
+    <View style={[styles.fill, { backgroundColor: cssColor(colorScheme.background) }]} testID="page-loading">
+      <ActivityIndicator size="large" color={cssColor(colorScheme.primary)} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** Stands in for a page whose code could not be fetched, offering to fetch it again. */
+export function PageLoadFailed({ retry, ...props }: StandInProps & { readonly retry: () => void }) {
+  const colorScheme = usePageColours(props);
+  return (
+    <View style={[styles.fill, { backgroundColor: cssColor(colorScheme.background) }]} role="alert">
+      <Text style={[styles.message, { color: cssColor(colorScheme.onSurface) }]}>This page could not be loaded.</Text>
+      <Pressable role="button" onPress={retry} style={styles.button}>
+        <Text style={[styles.label, { color: cssColor(colorScheme.primary) }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+  button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  label: { fontSize: 15, fontWeight: '500' },
+});
