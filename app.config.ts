@@ -14,7 +14,11 @@ import path from 'node:path';
 
 const ROOT = __dirname;
 export const TEMPLATE_ASSETS = path.join(ROOT, 'assets');
-export const GENERATED_DIR = path.join(ROOT, 'src', 'app', 'generated');
+/**
+ * Where prepare-config writes the generated modules and the bundle takes them from. Test builds set
+ * `APP_GENERATED_DIR` to a folder of their own (inside the project), so that several can be made at once.
+ */
+export const GENERATED_DIR = path.resolve(ROOT, process.env.APP_GENERATED_DIR ?? path.join('src', 'app', 'generated'));
 /** The record prepare-config writes last into the generated folder, once every module is in place. */
 export const PREPARED_FILE = 'prepared.json';
 

@@ -5,17 +5,36 @@ const config = getDefaultConfig(__dirname);
 // The web view's error page is bundled as an asset.
 config.resolver.assetExts.push('html');
 
-// Test builds only: the browser gets a scriptable stand-in of the system sounds, so that the tests
-// can drive "Set as". Shipped builds never contain it.
-if (process.env.SYSTEM_SOUNDS_STAND_IN === 'scripted') {
-  const ports = path.join(__dirname, 'src', 'platform', 'systemSounds');
+const sources = path.join(__dirname, 'src');
+const generated = path.join(sources, 'app', 'generated');
+const systemSounds = path.join(sources, 'platform', 'systemSounds');
+
+/** Where an import of ours would resolve to instead, or undefined to leave it alone. */
+function redirect(target, platform) {
+  // A build prepared in a folder of its own (APP_GENERATED_DIR) takes its generated modules from there.
+  if (process.env.APP_GENERATED_DIR && target.startsWith(generated + path.sep)) {
+    return path.join(path.resolve(__dirname, process.env.APP_GENERATED_DIR), path.relative(generated, target));
+  }
+  // Test builds only: the browser gets a scriptable stand-in of the system sounds, so that the tests
+  // can drive "Set as". Shipped builds never contain it.
+  if (
+    process.env.SYSTEM_SOUNDS_STAND_IN === 'scripted' &&
+    platform === 'web' &&
+    target === path.join(systemSounds, 'adapter')
+  ) {
+    return path.join(systemSounds, 'scripted.ts');
+  }
+  return undefined;
+}
+
+if (process.env.APP_GENERATED_DIR || process.env.SYSTEM_SOUNDS_STAND_IN) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const target = path.resolve(path.dirname(context.originModulePath), moduleName);
-    if (platform === 'web' && target === path.join(ports, 'adapter')) {
-      return context.resolveRequest(context, path.join(ports, 'scripted.ts'), platform);
-    }
-    return context.resolveRequest(context, moduleName, platform);
+    const target = moduleName.startsWith('.') ? path.resolve(path.dirname(context.originModulePath), moduleName) : '';
+    return context.resolveRequest(context, redirect(target, platform) ?? moduleName, platform);
   };
 }
+
+// Tree shaking needs the ES imports left to the serializer.
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true } });
 
 module.exports = config;

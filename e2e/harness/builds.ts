@@ -1,6 +1,8 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import type { ConfigFile } from '../../src/core/config/schema';
 import { VARIANT_BUILD_ENV, VARIANTS } from '../configs/variants';
@@ -45,6 +47,48 @@ export function exportBuild(name: string, configPath: string): string {
   run('npx', ['tsx', 'scripts/prepare-config.ts'], env);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], env);
   return out;
+}
+
+/** Exports take about 2 GB and one core each; this many run side by side. */
+const PARALLEL_EXPORTS = Math.max(
+  1,
+  Math.min(4, Math.floor(os.availableParallelism() / 3), Math.floor(os.totalmem() / 2 ** 30 / 3)),
+);
+
+/**
+ * Exports every build, several at once: each is prepared in a folder of its own and bundled with a
+ * Metro cache of its own, so that none sees another's generated modules.
+ */
+export async function exportBuilds(configs: Readonly<Record<string, string>>): Promise<void> {
+  const queue = Object.entries(configs);
+  const exportOne = async ([name, configPath]: [string, string]) => {
+    const out = buildDir(name);
+    const prepared = path.join(BUILDS_DIR, '.prepared', name);
+    const cache = fs.mkdtempSync(path.join(os.tmpdir(), `metro-${name}-`));
+    const env = {
+      ...process.env,
+      ...VARIANT_BUILD_ENV[name],
+      APP_CONFIG: configPath,
+      APP_GENERATED_DIR: prepared,
+      TMPDIR: cache,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    };
+    const run = (args: string[]) => promisify(execFile)('npx', args, { cwd: ROOT, env, maxBuffer: 64 * 2 ** 20 });
+    try {
+      await run(['tsx', 'scripts/prepare-config.ts']);
+      await run(['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear']);
+    } catch (error) {
+      const { stderr } = error as { stderr?: string };
+      throw new Error(`Exporting the "${name}" build failed:\n${stderr ?? String(error)}`);
+    } finally {
+      fs.rmSync(cache, { recursive: true, force: true });
+    }
+  };
+  const worker = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) await exportOne(next);
+  };
+  await Promise.all(Array.from({ length: PARALLEL_EXPORTS }, worker));
 }
 
 /** Puts the generated modules back to the shipped configuration for the type-check and the dev server. */

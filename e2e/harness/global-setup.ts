@@ -1,5 +1,5 @@
 import { createWebServer } from '../../scripts/web-server';
-import { BUILD_NAMES, buildConfigs, buildDir, exportBuild, restoreShipped } from './builds';
+import { BUILD_NAMES, buildConfigs, buildDir, exportBuilds } from './builds';
 import { closedPort, listenOnFreePort, type TestPorts } from './ports';
 import { startAnalyticsServer, startCrashReceiver, startGamificationServer, startSilentServer } from './report-servers';
 import { startStreamServer } from './stream-server';
@@ -49,11 +49,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       silent: silent.port,
       closed: await closedPort(),
     };
-    try {
-      for (const [name, configPath] of Object.entries(buildConfigs(ports))) exportBuild(name, configPath);
-    } finally {
-      restoreShipped();
-    }
+    await exportBuilds(buildConfigs(ports));
     process.env.E2E_PORTS = JSON.stringify(ports);
     process.env.E2E_BUILD_URLS = JSON.stringify(urls);
   } catch (error) {
