@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { byteRange, createWebServer } from './web-server';
 
@@ -31,6 +33,7 @@ describe('createWebServer', () => {
     fs.writeFileSync(path.join(root, 'index.html'), '<html></html>');
     fs.writeFileSync(path.join(root, 'empty.mp3'), '');
     fs.writeFileSync(path.join(root, 'a.mp3'), 'abcdef');
+    fs.writeFileSync(path.join(root, 'app.js'), 'console.log("app");');
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -48,5 +51,28 @@ describe('createWebServer', () => {
     expect((await fetch(base + url, { headers })).status).toBe(status);
     const after = await fetch(`${base}/a.mp3`, { headers: { Range: 'bytes=1-2' } });
     expect([after.status, await after.text()]).toEqual([206, 'bc']);
+  });
+
+  it.each<[string, string, Record<string, string>, string | null]>([
+    ['script to a browser that takes gzip', '/app.js', { 'Accept-Encoding': 'gzip, deflate' }, 'gzip'],
+    ['script to a client that does not', '/app.js', { 'Accept-Encoding': 'identity' }, null],
+    ['range of a script', '/app.js', { 'Accept-Encoding': 'gzip', Range: 'bytes=0-6' }, null],
+    ['recording', '/a.mp3', { 'Accept-Encoding': 'gzip' }, null],
+  ])('sends a %s with the right encoding', async (_, url, headers, encoding) => {
+    // Node's own request, so that nothing decodes the body on the way.
+    const { port } = server.address() as AddressInfo;
+    const answer = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: url, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+    expect(answer.encoding ?? null).toBe(encoding);
+    const file = fs.readFileSync(path.join(root, url));
+    const expected = headers.Range ? file.subarray(0, 7) : file;
+    expect(encoding ? zlib.gunzipSync(answer.body) : answer.body).toEqual(expected);
   });
 });

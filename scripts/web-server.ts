@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,12 +16,29 @@ const TYPES: Readonly<Record<string, string>> = {
   '.map': 'application/json',
 };
 
+/** Text files go out gzipped to a browser that takes it, as any web host sends them. */
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map']);
+
+/** Gzipped file contents, by path and modification time. */
+function gzipCache(): (file: string) => Buffer {
+  const cache = new Map<string, { mtimeMs: number; data: Buffer }>();
+  return (file) => {
+    const { mtimeMs } = fs.statSync(file);
+    const kept = cache.get(file);
+    if (kept?.mtimeMs === mtimeMs) return kept.data;
+    const data = zlib.gzipSync(fs.readFileSync(file));
+    cache.set(file, { mtimeMs, data });
+    return data;
+  };
+}
+
 /**
  * Serves an exported web build. Paths without a file behind them get index.html, so that every
  * route's URL can be reloaded. Byte ranges are honoured, which audio elements need to seek.
  */
 export function createWebServer(root: string): http.Server {
   const base = path.resolve(root);
+  const gzipped = gzipCache();
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let pathname: string;
@@ -52,6 +70,17 @@ export function createWebServer(root: string): http.Server {
         'Content-Length': end - start + 1,
       });
       fs.createReadStream(file, { start, end }).pipe(res);
+      return;
+    }
+    if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const data = gzipped(file);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        'Content-Length': data.length,
+        Vary: 'Accept-Encoding',
+      });
+      res.end(data);
       return;
     }
     res.writeHead(200, { ...headers, 'Content-Length': size });
