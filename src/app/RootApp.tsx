@@ -23,6 +23,7 @@ import { LayoutDirectionContext } from '../core/theme/ThemeContext';
 import { DashboardServicesProvider } from '../dashboard/dashboardServices';
 import { PageViewerHost } from '../ui/links/PageViewerHost';
 import { useAppFonts } from '../platform/fonts/adapter';
+import { markFirstScreen } from '../platform/idle/adapter';
 import { UiServicesProvider } from '../ui/UiServices';
 import type { AppServices } from './compositionRoot';
 import { fontModules } from './generated/fontModules';
@@ -93,7 +94,10 @@ export function RootApp({ services, locales }: RootAppProps) {
             theme={navigationTheme}
             direction={locales.rtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => config.appName }}
-            onReady={observe}
+            onReady={() => {
+              observe();
+              markFirstScreen();
+            }}
             onStateChange={observe}
           >
             <NoticesGate
