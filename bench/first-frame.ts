@@ -1,11 +1,11 @@
 /**
  * The first frame of the shipped web build, with crash reporting and the builder's analytics on,
  * against the same build with both switched off in its configuration, loaded in turn in one run;
- * and how much of the web bundle Sentry takes (bytes and gzip bytes without and with it).
+ * how much of the web scripts Sentry takes (bytes and gzip bytes without and with it), and what the
+ * document loads before its first frame.
  *
  * Run with `npm run bench:first-frame`; set LOADS to change the number of loads per build (at least 10).
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -17,7 +17,14 @@ import { chromiumPath } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import type { TestPorts } from '../e2e/harness/ports';
 import type { ConfigFile } from '../src/core/config/schema';
-import { firstFrameAt as load, median, serveBuilds, summary } from './firstFrame';
+import {
+  documentScripts,
+  exportWithSourceMaps,
+  firstFrameAt as load,
+  median,
+  serveBuilds,
+  summary,
+} from './firstFrame';
 
 const LOADS = Math.max(10, Number(process.env.LOADS ?? 20));
 const SHIPPED = path.join(ROOT, 'config', 'app.json');
@@ -48,18 +55,6 @@ function sentryShare(bundleFile: string): { all: Buffer; without: Buffer } {
   return { all, without: Buffer.from(kept, 'utf8') };
 }
 
-function exportWithSourceMaps(name: string): string {
-  const out = path.join(BUILDS_DIR, name);
-  const env = { ...process.env, APP_CONFIG: SHIPPED, EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('npx', ['tsx', 'scripts/prepare-config.ts'], { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return out;
-}
-
 async function main(): Promise<void> {
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
   const offConfig = path.join(BUILDS_DIR, 'bench-off.json');
@@ -71,21 +66,28 @@ async function main(): Promise<void> {
   let on: string;
   let off: string;
   try {
-    on = exportWithSourceMaps('bench-on');
+    on = exportWithSourceMaps('bench-on', SHIPPED);
     off = exportBuild('bench-off', offConfig);
   } finally {
     restoreShipped();
   }
 
+  // Sentry comes in a chunk of its own on the web; its share is counted over every script the build holds.
   const bundleDir = path.join(on, '_expo', 'static', 'js', 'web');
-  const bundle = fs.readdirSync(bundleDir).find((file) => file.endsWith('.js')) as string;
-  const { all, without } = sentryShare(path.join(bundleDir, bundle));
+  const shares = fs
+    .readdirSync(bundleDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => sentryShare(path.join(bundleDir, file)));
+  const all = Buffer.concat(shares.map((share) => share.all));
+  const without = Buffer.concat(shares.map((share) => share.without));
   const gzip = (data: Buffer) => zlib.gzipSync(data, { level: 9 }).length;
-  console.log(`web bundle without Sentry: ${without.length} bytes, ${gzip(without)} gzip bytes`);
-  console.log(`web bundle with Sentry:    ${all.length} bytes, ${gzip(all)} gzip bytes`);
+  console.log(`web scripts without Sentry: ${without.length} bytes, ${gzip(without)} gzip bytes`);
+  console.log(`web scripts with Sentry:    ${all.length} bytes, ${gzip(all)} gzip bytes`);
   console.log(
-    `growth from Sentry:        ${all.length - without.length} bytes, ${gzip(all) - gzip(without)} gzip bytes`,
+    `growth from Sentry:         ${all.length - without.length} bytes, ${gzip(all) - gzip(without)} gzip bytes`,
   );
+  const first = Buffer.concat(documentScripts(on).map((file) => fs.readFileSync(file)));
+  console.log(`scripts before the first frame: ${first.length} bytes, ${gzip(first)} gzip bytes`);
 
   const served = await serveBuilds([on, off]);
   const [onUrl, offUrl] = served.urls;

@@ -1,8 +1,12 @@
 /** Timing of a web build's first page frame, shared by the start-up benchmarks. */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { BUILDS_DIR, ROOT } from '../e2e/harness/builds';
 import { createWebServer } from '../scripts/web-server';
 
 declare global {
@@ -57,4 +61,24 @@ export async function serveBuilds(folders: readonly string[]): Promise<{ urls: s
     ),
   );
   return { urls, close: () => servers.forEach((server) => server.close()) };
+}
+
+/** The script files an exported build's document loads before it runs; later chunks are not among them. */
+export function documentScripts(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((match) =>
+    path.join(dir, match[1] as string),
+  );
+  if (sources.length === 0) throw new Error(`No script in ${dir}/index.html`);
+  return sources;
+}
+
+/** Exports the web build of a configuration with its source maps into e2e/.builds/<name>. */
+export function exportWithSourceMaps(name: string, configPath: string): string {
+  const out = path.join(BUILDS_DIR, name);
+  const env = { ...process.env, APP_CONFIG: configPath, EXPO_OFFLINE: '1', CI: '1' };
+  const run = (args: string[]) => execFileSync('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  run(['tsx', 'scripts/prepare-config.ts']);
+  run(['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps']);
+  return out;
 }

@@ -19,6 +19,7 @@ import shipped from '../config/app.json';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import { createWebServer } from '../scripts/web-server';
+import { documentScripts } from './firstFrame';
 
 const LOADS = Math.max(5, Number(process.env.LOADS ?? 15));
 const NETWORK_LOADS = Math.max(1, Number(process.env.NETWORK_LOADS ?? 3));
@@ -125,13 +126,14 @@ function report(label: string, samples: Map<string, Sample[]>, field: keyof Samp
   );
 }
 
-/** The bundle the document loads first, with its gzip size. */
+/** The scripts the document loads before anything is drawn, with their gzip size; chunks fetched later are left out. */
 function firstBundle(dir: string): { bytes: number; gzip: number } {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`No script in ${dir}/index.html`);
-  const data = fs.readFileSync(path.join(dir, src));
-  return { bytes: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length };
+  const files = documentScripts(dir).map((file) => fs.readFileSync(file));
+  const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0);
+  return {
+    bytes: sum(files.map((data) => data.length)),
+    gzip: sum(files.map((data) => zlib.gzipSync(data, { level: 9 }).length)),
+  };
 }
 
 function exportBlank(): string {
