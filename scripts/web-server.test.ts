@@ -5,7 +5,18 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { byteRange, createWebServer } from './web-server';
+import { byteRange, cacheControl, createWebServer } from './web-server';
+
+describe('cacheControl', () => {
+  it.each([
+    ['index.html', 'no-cache'],
+    ['favicon.ico', 'no-cache'],
+    [path.join('assets', 'fonts', 'Lato.0a1b.ttf'), 'public, max-age=31536000, immutable'],
+    [path.join('_expo', 'static', 'js', 'web', 'index-0a1b.js'), 'public, max-age=31536000, immutable'],
+  ])('%s: %s', (file, expected) => {
+    expect(cacheControl(file)).toBe(expected);
+  });
+});
 
 describe('byteRange', () => {
   it.each<[string | undefined, number, ReturnType<typeof byteRange>]>([

@@ -17,7 +17,7 @@ const TYPES: Readonly<Record<string, string>> = {
 };
 
 /** Text files go out gzipped to a browser that takes it, as any web host sends them. */
-const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map']);
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.ttf']);
 
 /** Gzipped file contents, by path and modification time. */
 function gzipCache(): (file: string) => Buffer {
@@ -56,6 +56,7 @@ export function createWebServer(root: string): http.Server {
     const headers: Record<string, string | number> = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Accept-Ranges': 'bytes',
+      'Cache-Control': cacheControl(path.relative(base, file)),
     };
     const range = byteRange(req.headers.range, size);
     if (range === 'unsatisfiable') {
@@ -86,6 +87,16 @@ export function createWebServer(root: string): http.Server {
     res.writeHead(200, { ...headers, 'Content-Length': size });
     fs.createReadStream(file).pipe(res);
   });
+}
+
+/**
+ * The export names its bundles and assets by their content, so those never change; the document
+ * is asked for again each time. Without a lifetime the browser may not reuse what the document
+ * preloaded and fetches each font twice.
+ */
+export function cacheControl(file: string): string {
+  const [top] = file.split(path.sep);
+  return top === 'assets' || top === '_expo' ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** The one byte range a Range header asks for, within a file of `size` bytes; none when it asks for none. */

@@ -45,7 +45,7 @@ export function exportBuild(name: string, configPath: string): string {
   const out = buildDir(name);
   const env = { ...VARIANT_BUILD_ENV[name], APP_CONFIG: configPath, EXPO_OFFLINE: '1', CI: '1' };
   run('npx', ['tsx', 'scripts/prepare-config.ts'], env);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], env);
+  run('npx', ['tsx', 'scripts/export-web.ts', '--output-dir', out, '--clear'], env);
   return out;
 }
 
@@ -77,7 +77,7 @@ export async function exportBuilds(configs: Readonly<Record<string, string>>): P
     const run = (args: string[]) => promisify(execFile)('npx', args, { cwd: ROOT, env, maxBuffer: 64 * 2 ** 20 });
     try {
       await run(['tsx', 'scripts/prepare-config.ts']);
-      await run(['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear']);
+      await run(['tsx', 'scripts/export-web.ts', '--output-dir', out, '--clear']);
     } catch (error) {
       const { stderr } = error as { stderr?: string };
       throw new Error(`Exporting the "${name}" build failed:\n${stderr ?? String(error)}`);

@@ -1,0 +1,18 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { preloadFirstScreenFaces } from './preload-fonts';
+
+/** `expo export` for the web, with any further options, and the preloads written into its document. */
+const options = process.argv.slice(2);
+const flag = options.findIndex((option) => option === '--output-dir' || option === '-o');
+const joined = options.find((option) => option.startsWith('--output-dir='));
+const exportDir = path.resolve(
+  joined?.slice('--output-dir='.length) ?? (flag >= 0 ? options[flag + 1] : undefined) ?? 'dist',
+);
+execFileSync('npx', ['expo', 'export', '--platform', 'web', ...options], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+});
+const hrefs = preloadFirstScreenFaces(exportDir);
+console.log(`Preloading ${hrefs.length} font faces from ${path.join(exportDir, 'index.html')}`);
