@@ -15,11 +15,12 @@ import { resolveFontFace } from '../src/core/theme/fonts';
 import type { FontSlant, FontWeight } from '../src/core/theme/types';
 import { checkConfigFile, selectedConfigPath } from './config-file';
 import { iconGlyphs, writeIconFonts } from './icon-fonts';
+import { textCharacters, writeTextFonts } from './text-fonts';
 
 /**
  * Validates the selected configuration and writes the modules the bundler needs from it: the data,
- * a static `require` for every asset it names, the font faces its styles use, and the icon fonts cut
- * down to the glyphs it and the app draw. Metro can only
+ * a static `require` for every asset it names, the font faces its styles use (for the web cut down to
+ * the characters it holds), and the icon fonts cut down to the glyphs it and the app draw. Metro can only
  * bundle files named by literal requires, so this is what lets one template build many apps.
  * Assets from the configuration's own folder are copied in, so that the bundle never reaches
  * outside the project, wherever that folder is. The record of what was prepared goes last: until
@@ -89,6 +90,10 @@ export async function prepareConfig(configPath: string, outDir = GENERATED_DIR):
   );
   fs.writeFileSync(path.join(outDir, 'assetModules.ts'), header + requireTable('assetModules', assets));
   fs.writeFileSync(path.join(outDir, 'fontModules.ts'), header + requireTable('fontModules', faces));
+  // The browser downloads its faces on every first visit, so it gets them cut down to the app's characters.
+  const webFaces = await writeTextFonts(faces, textCharacters(buildAppConfig(file)), path.join(outDir, 'fonts'));
+  const webModules = webFaces.map(([face, font]): Entry => [face, requirePath(outDir, font)]);
+  fs.writeFileSync(path.join(outDir, 'fontModules.web.ts'), header + requireTable('fontModules', webModules));
   const glyphs = iconGlyphs(buildAppConfig(file));
   const iconFonts = await writeIconFonts(glyphs, path.join(outDir, 'icons'));
   const iconModules = iconFonts.map(([family, font]): Entry => [family, requirePath(outDir, font)]);
