@@ -1,8 +1,9 @@
 /**
- * Start-up of the shipped web build against a blank Expo SDK 58 web app (bench/blank-app), both
- * built here and loaded in turn in one run: first contentful paint and the first dashboard text at
- * 1× and 4× CPU throttling, first paint on a throttled connection (1.6 Mbit/s, 150 ms latency), and
- * the first bundle's bytes and gzip bytes.
+ * Start-up of the shipped web build, and of the same build with the test-ad layer starting at once,
+ * against a blank Expo SDK 58 web app (bench/blank-app), all built here and loaded in turn in one
+ * run: first contentful paint and the first dashboard text at 1× and 4× CPU throttling, first paint
+ * on a throttled connection (1.6 Mbit/s, 150 ms latency), and the bytes and gzip bytes of the scripts
+ * each document loads.
  *
  * Run with `npm run bench:start`; LOADS sets the cold loads per build and setting (default 15),
  * NETWORK_LOADS those on the slow connection (default 3).
@@ -19,8 +20,10 @@ import shipped from '../config/app.json';
 import { chromiumPath } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import { createWebServer } from '../scripts/web-server';
+import type { ConfigFile } from '../src/core/config/schema';
 import { documentScripts } from './firstFrame';
 
+const SHIPPED = path.join(ROOT, 'config', 'app.json');
 const LOADS = Math.max(5, Number(process.env.LOADS ?? 15));
 const NETWORK_LOADS = Math.max(1, Number(process.env.NETWORK_LOADS ?? 3));
 const BLANK_APP = path.join(ROOT, 'bench', 'blank-app');
@@ -105,7 +108,7 @@ async function load(browser: Browser, build: Build, conditions: Conditions): Pro
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
-/** Loads both builds in turn, alternating which goes first, after one warm-up load each. */
+/** Loads the builds in turn, alternating which goes first, after one warm-up load each. */
 async function interleaved(browser: Browser, builds: readonly Build[], conditions: Conditions, loads: number) {
   const samples = new Map<string, Sample[]>(builds.map((b) => [b.name, []]));
   if (!conditions.slowNetwork) for (const build of builds) await load(browser, build, conditions);
@@ -117,13 +120,12 @@ async function interleaved(browser: Browser, builds: readonly Build[], condition
 }
 
 function report(label: string, samples: Map<string, Sample[]>, field: keyof Sample): void {
-  const [app, blank] = [samples.get('app') ?? [], samples.get('blank') ?? []].map((s) =>
-    median(s.map((x) => x[field])),
-  );
+  const at = (name: string) => median((samples.get(name) ?? []).map((x) => x[field]));
+  const blank = at('blank');
   const f = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
-  console.log(
-    `${label.padEnd(40)} app ${f(app as number)}   blank ${f(blank as number)}   ratio ${((app as number) / (blank as number)).toFixed(2)}×`,
-  );
+  const apps = [...samples.keys()].filter((name) => name !== 'blank');
+  const figures = apps.map((name) => `${name} ${f(at(name))} (${(at(name) / blank).toFixed(2)}×)`);
+  console.log(`${label.padEnd(36)} ${figures.join('   ')}   blank ${f(blank)}`);
 }
 
 /** The scripts the document loads before anything is drawn, with their gzip size; chunks fetched later are left out. */
@@ -164,30 +166,32 @@ async function listen(build: Build): Promise<ReturnType<typeof createWebServer>>
 async function main(): Promise<void> {
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
   console.log('Exporting the shipped web build and the blank app…');
+  // The start waits for the ad layer before its first frame; the browser's test-ad layer takes
+  // 300 ms to start, like an SDK. The second build starts it at once, to show the app's own cost.
+  const file = JSON.parse(fs.readFileSync(SHIPPED, 'utf8')) as ConfigFile;
+  const atOnce = path.join(BUILDS_DIR, 'bench-app-ads-at-once.json');
+  fs.writeFileSync(atOnce, JSON.stringify({ ...file, testAds: { ...file.testAds, startDelayMs: 0 } }, null, 2));
   let appDir: string;
+  let atOnceDir: string;
   try {
-    appDir = exportBuild('bench-app', path.join(ROOT, 'config', 'app.json'));
+    appDir = exportBuild('bench-app', SHIPPED);
+    atOnceDir = exportBuild('bench-app-ads-at-once', atOnce);
   } finally {
     restoreShipped();
   }
   const builds: Build[] = [
     { name: 'app', dir: appDir, text: dashboardText() },
+    { name: 'ads at once', dir: atOnceDir, text: dashboardText() },
     { name: 'blank', dir: exportBlank(), text: 'Your new app starts here.' },
   ];
 
+  const blankBundle = firstBundle(builds[builds.length - 1]!.dir);
   for (const build of builds) {
     const { bytes, gzip } = firstBundle(build.dir);
     console.log(
-      `first bundle, ${build.name.padEnd(5)}  ${String(bytes).padStart(9)} bytes  ${String(gzip).padStart(8)} gzip bytes`,
+      `first scripts, ${build.name.padEnd(11)} ${String(bytes).padStart(9)} bytes (${(bytes / blankBundle.bytes).toFixed(2)}×)  ${String(gzip).padStart(8)} gzip bytes (${(gzip / blankBundle.gzip).toFixed(2)}×)`,
     );
   }
-  const [app, blank] = builds.map((b) => firstBundle(b.dir)) as [
-    ReturnType<typeof firstBundle>,
-    ReturnType<typeof firstBundle>,
-  ];
-  console.log(
-    `first bundle ratio app / blank: ${(app.bytes / blank.bytes).toFixed(2)}× bytes, ${(app.gzip / blank.gzip).toFixed(2)}× gzip`,
-  );
 
   const servers = await Promise.all(builds.map(listen));
   const browser = await chromium.launch({
@@ -206,7 +210,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const server of servers) server.close();
-    for (const name of ['bench-app', 'bench-blank'])
+    for (const name of ['bench-app', 'bench-app-ads-at-once', 'bench-app-ads-at-once.json', 'bench-blank'])
       fs.rmSync(path.join(BUILDS_DIR, name), { recursive: true, force: true });
   }
 }
