@@ -81,12 +81,16 @@ test('the dashboard is drawn and works while crash reporting and the other pages
   await expect(page.getByLabel('Audio player page')).toBeVisible();
 });
 
-test('a page whose code cannot be fetched says so and opens once it can be', async ({ page, openApp }) => {
+test('a page whose code cannot be fetched says so, goes back, and opens once it can be', async ({ page, openApp }) => {
   let offline = true;
   await page.route(/\/AudioPlayerPage-[^/]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
   await openApp();
   await page.getByRole('button', { name: player!.title }).click();
   await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByLabel('Dashboard page')).toBeVisible();
+  await page.getByRole('button', { name: player!.title }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
   offline = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByLabel('Audio player page')).toBeVisible();

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityEntry } from '../core/config/records';
@@ -24,15 +25,23 @@ export function PageLoading(props: StandInProps) {
   );
 }
 
-/** Stands in for a page whose code could not be fetched, offering to fetch it again. */
+/** Stands in for a page whose code could not be fetched, offering to fetch it again or to go back. */
 export function PageLoadFailed({ retry, ...props }: StandInProps & { readonly retry: () => void }) {
   const colorScheme = usePageColours(props);
+  const navigation = useNavigation();
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(colorScheme.background) }]} role="alert">
       <Text style={[styles.message, { color: cssColor(colorScheme.onSurface) }]}>This page could not be loaded.</Text>
-      <Pressable role="button" onPress={retry} style={styles.button}>
-        <Text style={[styles.label, { color: cssColor(colorScheme.primary) }]}>Try again</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        {navigation.canGoBack() && (
+          <Pressable role="button" onPress={() => navigation.goBack()} style={styles.button}>
+            <Text style={[styles.label, { color: cssColor(colorScheme.primary) }]}>Go back</Text>
+          </Pressable>
+        )}
+        <Pressable role="button" onPress={retry} style={styles.button}>
+          <Text style={[styles.label, { color: cssColor(colorScheme.primary) }]}>Try again</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -40,6 +49,7 @@ export function PageLoadFailed({ retry, ...props }: StandInProps & { readonly re
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
-  button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  actions: { flexDirection: 'row', marginTop: 16, gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
   label: { fontSize: 15, fontWeight: '500' },
 });
