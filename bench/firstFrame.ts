@@ -79,6 +79,6 @@ export function exportWithSourceMaps(name: string, configPath: string): string {
   const env = { ...process.env, APP_CONFIG: configPath, EXPO_OFFLINE: '1', CI: '1' };
   const run = (args: string[]) => execFileSync('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
   run(['tsx', 'scripts/prepare-config.ts']);
-  run(['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps']);
+  run(['tsx', 'scripts/export-web.ts', '--output-dir', out, '--clear', '--source-maps']);
   return out;
 }
