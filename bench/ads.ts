@@ -11,15 +11,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from '@playwright/test';
-
 import { InterstitialController } from '../src/ads/interstitials/InterstitialController';
 import { InterstitialAdUnit } from '../src/ads/units';
 import { loadShippedConfig } from '../src/core/config/testing';
 import type { ConfigFile } from '../src/core/config/schema';
 import { NavigationService } from '../src/core/navigation/NavigationService';
 import { withoutAdUnits } from '../e2e/configs/variants';
-import { chromiumPath } from '../e2e/harness/chromium';
+import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import { firstFrameAt, median, serveBuilds, summary } from './firstFrame';
 
@@ -87,10 +85,7 @@ async function startUp(): Promise<void> {
   }
   const served = await serveBuilds([withAds, noUnits]);
   const [adsUrl, noUnitsUrl] = served.urls as [string, string];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const loads: Record<'ads' | 'none', number[]> = { ads: [], none: [] };
     await firstFrameAt(browser, adsUrl);

@@ -10,10 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
 import { VARIANTS } from '../e2e/configs/variants';
-import { chromiumPath } from '../e2e/harness/chromium';
+import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import type { TestPorts } from '../e2e/harness/ports';
 import type { ConfigFile } from '../src/core/config/schema';
@@ -91,10 +89,7 @@ async function main(): Promise<void> {
 
   const served = await serveBuilds([on, off]);
   const [onUrl, offUrl] = served.urls;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const loads: Record<'on' | 'off', number[]> = { on: [], off: [] };
     await load(browser, onUrl as string);

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { BUILDS_DIR, ROOT } from '../e2e/harness/builds';
+import { BUILDS_DIR, documentScriptPaths, ROOT } from '../e2e/harness/builds';
 import { createWebServer } from '../scripts/web-server';
 
 declare global {
@@ -65,12 +65,9 @@ export async function serveBuilds(folders: readonly string[]): Promise<{ urls: s
 
 /** The script files an exported build's document loads before it runs; later chunks are not among them. */
 export function documentScripts(dir: string): string[] {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((match) =>
-    path.join(dir, match[1] as string),
-  );
+  const sources = documentScriptPaths(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
   if (sources.length === 0) throw new Error(`No script in ${dir}/index.html`);
-  return sources;
+  return sources.map((source) => path.join(dir, source));
 }
 
 /** Exports the web build of a configuration with its source maps into e2e/.builds/<name>. */

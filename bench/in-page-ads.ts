@@ -12,13 +12,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { GamificationRepository } from '../src/analytics/gamification/GamificationRepository';
 import { GamificationStateHolder } from '../src/analytics/gamification/GamificationStateHolder';
 import { stubTransport } from '../src/analytics/gamification/transport';
 import type { ConfigFile } from '../src/core/config/schema';
-import { chromiumPath } from '../e2e/harness/chromium';
+import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import { median, serveBuilds, summary } from './firstFrame';
 
@@ -95,10 +95,7 @@ async function scrolling(): Promise<void> {
   }
   const served = await serveBuilds([withAd, noAd]);
   const [adUrl, noAdUrl] = served.urls as [string, string];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const results: Record<'ad' | 'none', FlingResult[]> = { ad: [], none: [] };
     for (let i = 0; i < FLINGS; i++) {

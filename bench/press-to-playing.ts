@@ -9,10 +9,10 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { createWebServer } from '../scripts/web-server';
-import { chromiumPath } from '../e2e/harness/chromium';
+import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import { answerNotices } from '../e2e/harness/notices';
 
@@ -92,10 +92,7 @@ async function main(): Promise<void> {
   const server = createWebServer(root);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
     await answerNotices(page);

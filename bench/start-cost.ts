@@ -11,9 +11,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AnyMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/harness/chromium';
+import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, restoreShipped, ROOT } from '../e2e/harness/builds';
 import { exportWithSourceMaps, median, serveBuilds } from './firstFrame';
 
@@ -110,10 +110,7 @@ async function main(): Promise<void> {
   }
   const maps = sourceMaps(dir);
   const served = await serveBuilds([dir]);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     await profileLoad(browser, served.urls[0] as string);
     const runs: Map<string, number>[] = [];

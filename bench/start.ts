@@ -10,18 +10,16 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { chromiumPath } from '../e2e/harness/chromium';
+import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
-import { createWebServer } from '../scripts/web-server';
 import type { ConfigFile } from '../src/core/config/schema';
-import { documentScripts } from './firstFrame';
+import { documentScripts, serveBuilds } from './firstFrame';
 
 const SHIPPED = path.join(ROOT, 'config', 'app.json');
 const LOADS = Math.max(5, Number(process.env.LOADS ?? 15));
@@ -156,13 +154,6 @@ function exportBlank(): string {
   return out;
 }
 
-async function listen(build: Build): Promise<ReturnType<typeof createWebServer>> {
-  const server = createWebServer(build.dir);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  build.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  return server;
-}
-
 async function main(): Promise<void> {
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
   console.log('Exporting the shipped web build and the blank app…');
@@ -193,11 +184,9 @@ async function main(): Promise<void> {
     );
   }
 
-  const servers = await Promise.all(builds.map(listen));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const served = await serveBuilds(builds.map((build) => build.dir));
+  builds.forEach((build, index) => (build.url = served.urls[index]));
+  const browser = await launchChromium();
   try {
     for (const cpu of [1, 4]) {
       const samples = await interleaved(browser, builds, { cpu, slowNetwork: false }, LOADS);
@@ -209,7 +198,7 @@ async function main(): Promise<void> {
     report('first dashboard text, 1.6 Mbit/s', slow, 'text');
   } finally {
     await browser.close();
-    for (const server of servers) server.close();
+    served.close();
     for (const name of ['bench-app', 'bench-app-ads-at-once', 'bench-app-ads-at-once.json', 'bench-blank'])
       fs.rmSync(path.join(BUILDS_DIR, name), { recursive: true, force: true });
   }

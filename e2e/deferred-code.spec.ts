@@ -2,8 +2,8 @@ import type { Page, Route } from '@playwright/test';
 
 import shipped from '../config/app.json';
 import { buildUrl, expect, test } from './harness';
-import { testPorts } from './harness/ports';
-import { RECEIVED_PATH } from './harness/report-servers';
+import { documentScriptPaths } from './harness/builds';
+import { crashEvents, keepEveryCrashEvent } from './harness/crashReports';
 
 const [player] = shipped.activities;
 
@@ -30,10 +30,10 @@ async function holdChunks(page: Page, documentScripts: Set<string>) {
   };
 }
 
-/** The scripts the document itself names, fetched before anything runs. */
+/** The file names of the scripts the document itself names, fetched before anything runs. */
 async function documentScriptsOf(page: Page, url: string): Promise<Set<string>> {
   const html = await (await page.request.get(url)).text();
-  return new Set([...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1] as string));
+  return new Set(documentScriptPaths(html).map((src) => src.split('/').pop() as string));
 }
 
 test('the dashboard is drawn and works while crash reporting and the other pages are still on their way', async ({
@@ -42,20 +42,7 @@ test('the dashboard is drawn and works while crash reporting and the other pages
   request,
 }) => {
   const chunks = await holdChunks(page, await documentScriptsOf(page, buildUrl('reporting')));
-  // One error event in ten is sent; this keeps the one thrown below.
-  await page.addInitScript(() => {
-    (globalThis as Record<symbol, unknown>)[Symbol.for('__SENTRY_SAFE_RANDOM_ID_WRAPPER__')] = <T>(
-      callback: () => T,
-    ): T => {
-      const random = Math.random;
-      Math.random = () => 0;
-      try {
-        return callback();
-      } finally {
-        Math.random = random;
-      }
-    };
-  });
+  await keepEveryCrashEvent(page);
   await openApp('reporting');
   await expect(page.getByRole('button', { name: player!.title })).toBeVisible();
   await expect.poll(() => chunks.asked.length).toBeGreaterThan(0);
@@ -68,13 +55,10 @@ test('the dashboard is drawn and works while crash reporting and the other pages
   }, message);
   await chunks.release();
 
-  const events = async () =>
-    (await (await request.get(`http://127.0.0.1:${testPorts().crashReceiver}${RECEIVED_PATH}`)).json()) as {
-      exception?: { values?: { value?: string }[] };
-      tags?: Record<string, string>;
-    }[];
-  await expect.poll(async () => (await events()).some((e) => e.exception?.values?.[0]?.value === message)).toBe(true);
-  const event = (await events()).find((e) => e.exception?.values?.[0]?.value === message);
+  await expect
+    .poll(async () => (await crashEvents(request)).some((e) => e.exception?.values?.[0]?.value === message))
+    .toBe(true);
+  const event = (await crashEvents(request)).find((e) => e.exception?.values?.[0]?.value === message);
   expect(event?.tags?.appId).toBe(shipped.packageName);
 
   await page.getByRole('button', { name: player!.title }).click();

@@ -2,23 +2,12 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import shipped from '../config/app.json';
 import { expect, test, usageEvents } from './harness';
+import { crashEvents, keepEveryCrashEvent, type SentryEvent } from './harness/crashReports';
 import { testPorts } from './harness/ports';
 import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './harness/report-servers';
 
 const [player] = shipped.activities;
 const trackTitles = (player?.audio?.tracks ?? []).map((t) => t.info.title);
-
-interface SentryEvent {
-  readonly release?: string;
-  readonly user?: { readonly id?: string };
-  readonly tags?: Record<string, string>;
-  readonly exception?: { readonly values?: readonly { readonly value?: string }[] };
-  readonly breadcrumbs?: readonly {
-    readonly category?: string;
-    readonly type?: string;
-    readonly data?: Record<string, string>;
-  }[];
-}
 
 declare global {
   interface Window {
@@ -35,12 +24,6 @@ const analytics = () => `https://127.0.0.1:${testPorts().analytics}`;
 async function pings(request: APIRequestContext): Promise<ReceivedRequest[]> {
   const received = (await (await request.get(analytics() + RECEIVED_PATH)).json()) as ReceivedRequest[];
   return received.filter((r) => r.path === '/v3/ping/');
-}
-
-async function crashEvents(request: APIRequestContext): Promise<SentryEvent[]> {
-  return (await (
-    await request.get(`http://127.0.0.1:${testPorts().crashReceiver}${RECEIVED_PATH}`)
-  ).json()) as SentryEvent[];
 }
 
 /** What the page would report when it is hidden or shown again. */
@@ -63,20 +46,7 @@ test('a thrown error reaches the crash receiver with the release, user, tags and
   openApp,
   request,
 }) => {
-  // One error event in ten is sent; inside the SDK's random-safe context the draw always keeps it.
-  await page.addInitScript(() => {
-    (globalThis as Record<symbol, unknown>)[Symbol.for('__SENTRY_SAFE_RANDOM_ID_WRAPPER__')] = <T>(
-      callback: () => T,
-    ): T => {
-      const random = Math.random;
-      Math.random = () => 0;
-      try {
-        return callback();
-      } finally {
-        Math.random = random;
-      }
-    };
-  });
+  await keepEveryCrashEvent(page);
   await openApp('reporting');
   await page.getByRole('button', { name: player!.title }).click();
   await expect(page.getByLabel('Audio player page')).toBeVisible();

@@ -20,10 +20,9 @@ const TYPES: Readonly<Record<string, string>> = {
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.ttf']);
 
 /** Gzipped file contents, by path and modification time. */
-function gzipCache(): (file: string) => Buffer {
+function gzipCache(): (file: string, mtimeMs: number) => Buffer {
   const cache = new Map<string, { mtimeMs: number; data: Buffer }>();
-  return (file) => {
-    const { mtimeMs } = fs.statSync(file);
+  return (file, mtimeMs) => {
     const kept = cache.get(file);
     if (kept?.mtimeMs === mtimeMs) return kept.data;
     const data = zlib.gzipSync(fs.readFileSync(file));
@@ -52,7 +51,7 @@ export function createWebServer(root: string): http.Server {
     if (!file.startsWith(base) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
-    const size = fs.statSync(file).size;
+    const { size, mtimeMs } = fs.statSync(file);
     const headers: Record<string, string | number> = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Accept-Ranges': 'bytes',
@@ -74,7 +73,7 @@ export function createWebServer(root: string): http.Server {
       return;
     }
     if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      const data = gzipped(file);
+      const data = gzipped(file, mtimeMs);
       res.writeHead(200, {
         ...headers,
         'Content-Encoding': 'gzip',

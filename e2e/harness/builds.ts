@@ -37,13 +37,26 @@ function run(command: string, args: string[], env: Record<string, string>): void
   execFileSync(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+/** The paths of the scripts an exported document loads itself, as its tags name them; chunks fetched later are not among them. */
+export function documentScriptPaths(html: string): string[] {
+  return [...html.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((match) => match[1] as string);
+}
+
 /** Where the web build of the configuration named so is exported. */
 export const buildDir = (name: string): string => path.join(BUILDS_DIR, name);
+
+/** What the export of the named build runs with besides the environment it inherits. */
+const exportEnv = (name: string, configPath: string): Record<string, string> => ({
+  ...VARIANT_BUILD_ENV[name],
+  APP_CONFIG: configPath,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+});
 
 /** Exports the web build of one configuration into e2e/.builds/<name>. */
 export function exportBuild(name: string, configPath: string): string {
   const out = buildDir(name);
-  const env = { ...VARIANT_BUILD_ENV[name], APP_CONFIG: configPath, EXPO_OFFLINE: '1', CI: '1' };
+  const env = exportEnv(name, configPath);
   run('npx', ['tsx', 'scripts/prepare-config.ts'], env);
   run('npx', ['tsx', 'scripts/export-web.ts', '--output-dir', out, '--clear'], env);
   return out;
@@ -65,15 +78,7 @@ export async function exportBuilds(configs: Readonly<Record<string, string>>): P
     const out = buildDir(name);
     const prepared = path.join(BUILDS_DIR, '.prepared', name);
     const cache = fs.mkdtempSync(path.join(os.tmpdir(), `metro-${name}-`));
-    const env = {
-      ...process.env,
-      ...VARIANT_BUILD_ENV[name],
-      APP_CONFIG: configPath,
-      APP_GENERATED_DIR: prepared,
-      TMPDIR: cache,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-    };
+    const env = { ...process.env, ...exportEnv(name, configPath), APP_GENERATED_DIR: prepared, TMPDIR: cache };
     const run = (args: string[]) => promisify(execFile)('npx', args, { cwd: ROOT, env, maxBuffer: 64 * 2 ** 20 });
     try {
       await run(['tsx', 'scripts/prepare-config.ts']);

@@ -1,3 +1,5 @@
+import { chromium, type Browser } from '@playwright/test';
+
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -18,4 +20,12 @@ export function chromiumPath(): string {
   throw new Error(
     'Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   );
+}
+
+/** Launches Debian's Chromium for a benchmark, with `args` besides the sandbox flag that root needs. */
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
 }
