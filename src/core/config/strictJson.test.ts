@@ -37,6 +37,11 @@ describe('parseStrictJson', () => {
       '{"a": "x\ny"}',
       '$.a: line 1, column 9: a control character (U+000A) inside a string; write it as an escape such as \\n',
     ],
+    [
+      'the last control character in a string',
+      '{"a": "x\u001fy"}',
+      '$.a: line 1, column 9: a control character (U+001F) inside a string; write it as an escape such as \\n',
+    ],
     ['an unknown escape', '{"a": "\\x41"}', '$.a: line 1, column 8: an unknown escape "\\x"'],
     ['a short \\u escape', '{"a": "\\u12"}', '$.a: line 1, column 8: "\\u" takes four hexadecimal digits'],
     ['a leading zero', '{"n": 01}', '$.n: line 1, column 7: a malformed number'],

@@ -6,6 +6,8 @@ describe('parseColor', () => {
     ['#2773FF', 0xff2773ff],
     ['000', 0xff000000],
     ['#fff', 0xffffffff],
+    ['1aF', 0xff11aaff],
+    ['#a3c9', 0x99aa33cc],
     ['11223344', 0x44112233],
     ['abcd', 0xddaabbcc],
     ['#ab#cd', 0xddaabbcc],
