@@ -67,6 +67,17 @@ describe('readFirstPicture on hand-built tags', () => {
       tag(4, [apic(4, JPEG, { encoding: 2, description: Uint8Array.from([0x01, 0x00, 0x00, 0x41]) })]),
       JPEG,
     ],
+    [
+      'a GIF, which nothing trims, after a UTF-16 description',
+      tag(3, [
+        apic(3, concat(latin1('GIF89a'), [1, 0, 2]), {
+          mime: 'image/gif',
+          encoding: 1,
+          description: concat([0xff, 0xfe], utf16le('front')),
+        }),
+      ]),
+      concat(latin1('GIF89a'), [1, 0, 2]),
+    ],
     ['a UTF-8 description', tag(4, [apic(4, JPEG, { encoding: 3, description: Uint8Array.from([0xc3, 0xa9]) })]), JPEG],
   ])('%s', (_, bytes, expected) => {
     expect(readFirstPicture(bytes)).toEqual(expected);
