@@ -1,7 +1,8 @@
 /**
- * Structural equality for immutable records: plain objects, arrays, byte arrays and primitives.
- * Records compare by value over all their fields; keys listed in `ignoredKeys` (run-time caches)
- * take no part.
+ * Structural equality for immutable records: plain objects, arrays, byte arrays, dates, maps, sets
+ * and primitives. Records compare by value over all their fields; keys listed in `ignoredKeys`
+ * (run-time caches) take no part. Map keys and set members are matched as the collections
+ * themselves match them (by identity for objects); map values compare by value.
  */
 export function deepEqual(a: unknown, b: unknown, ignoredKeys: ReadonlySet<string> = NO_KEYS): boolean {
   if (Object.is(a, b)) return true;
@@ -15,6 +16,19 @@ export function deepEqual(a: unknown, b: unknown, ignoredKeys: ReadonlySet<strin
     return a.every((byte, i) => byte === b[i]);
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return Object.is(a.getTime(), (b as Date).getTime());
+  if (a instanceof Map) {
+    const other = b as Map<unknown, unknown>;
+    if (a.size !== other.size) return false;
+    for (const [key, value] of a) {
+      if (!other.has(key) || !deepEqual(value, other.get(key), ignoredKeys)) return false;
+    }
+    return true;
+  }
+  if (a instanceof Set) {
+    const other = b as Set<unknown>;
+    return a.size === other.size && [...a].every((member) => other.has(member));
+  }
   const keysA = Object.keys(a).filter((k) => !ignoredKeys.has(k));
   const keysB = Object.keys(b).filter((k) => !ignoredKeys.has(k));
   if (keysA.length !== keysB.length) return false;
