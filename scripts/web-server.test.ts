@@ -40,7 +40,14 @@ describe('createWebServer', () => {
   const server = createWebServer(root);
   let base = '';
 
+  // A sibling whose name starts with the root's, and links out of the root and within it.
+  const sibling = `${root}-secret`;
+
   beforeAll(async () => {
+    fs.mkdirSync(sibling);
+    fs.writeFileSync(path.join(sibling, 'x.txt'), 'secret');
+    fs.symlinkSync(path.join(sibling, 'x.txt'), path.join(root, 'out.txt'));
+    fs.symlinkSync(sibling, path.join(root, 'out'));
     fs.writeFileSync(path.join(root, 'index.html'), '<html></html>');
     fs.writeFileSync(path.join(root, 'empty.mp3'), '');
     fs.writeFileSync(path.join(root, 'a.mp3'), 'abcdef');
@@ -52,6 +59,33 @@ describe('createWebServer', () => {
   afterAll(async () => {
     await new Promise((resolve) => server.close(resolve));
     fs.rmSync(root, { recursive: true });
+    fs.rmSync(sibling, { recursive: true });
+  });
+
+  /** Node's own request, so that the path goes out exactly as written. */
+  const rawGet = (url: string) =>
+    new Promise<{ status?: number; body: string }>((resolve, reject) => {
+      const { port } = server.address() as AddressInfo;
+      http
+        .get({ host: '127.0.0.1', port, path: url }, (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode, body }));
+        })
+        .on('error', reject);
+    });
+
+  it.each<[string, string]>([
+    ['an encoded climb into a sibling folder that shares the name', `/..%2f${path.basename(sibling)}%2fx.txt`],
+    ['a link to a file outside the root', '/out.txt'],
+    ['a file behind a linked folder', '/out/x.txt'],
+  ])('serves the document, not %s', async (_, url) => {
+    expect(await rawGet(url)).toEqual({ status: 200, body: '<html></html>' });
+  });
+
+  it('answers 400 to a request target that is no URL path, and keeps serving', async () => {
+    expect((await rawGet('//[')).status).toBe(400);
+    expect((await rawGet('/a.mp3')).body).toBe('abcdef');
   });
 
   it.each<[string, string, Record<string, string>, number]>([

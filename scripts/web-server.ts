@@ -31,26 +31,39 @@ function gzipCache(): (file: string, mtimeMs: number) => Buffer {
   };
 }
 
+/** Whether `file` lies inside the folder `base`, by whole path segments. */
+function isInside(base: string, file: string): boolean {
+  const relative = path.relative(base, file);
+  return relative !== '' && relative !== '..' && !relative.startsWith(`..${path.sep}`) && !path.isAbsolute(relative);
+}
+
+/** The regular file the path names under `base`, reached without a symbolic link on the way. */
+function servedFile(base: string, pathname: string): string | undefined {
+  const named = path.resolve(base, '.' + pathname);
+  if (!isInside(base, named)) return undefined;
+  try {
+    return fs.realpathSync(named) === named && fs.statSync(named).isFile() ? named : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Serves an exported web build. Paths without a file behind them get index.html, so that every
  * route's URL can be reloaded. Byte ranges are honoured, which audio elements need to seek.
  */
 export function createWebServer(root: string): http.Server {
-  const base = path.resolve(root);
+  const base = fs.realpathSync(root);
   const gzipped = gzipCache();
   return http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
     let pathname: string;
     try {
-      pathname = decodeURIComponent(url.pathname);
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
       res.writeHead(400).end();
       return;
     }
-    let file = path.resolve(base, '.' + pathname);
-    if (!file.startsWith(base) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(base, 'index.html');
-    }
+    const file = servedFile(base, pathname) ?? path.join(base, 'index.html');
     const { size, mtimeMs } = fs.statSync(file);
     const headers: Record<string, string | number> = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
