@@ -212,6 +212,18 @@ describe('rotation', () => {
     expect(t.controller.lastShownUnit).toBe(t.units[0]);
   });
 
+  it('with both units loaded, passes over the one shown last', async () => {
+    const t = setUp(['A', 'B']);
+    t.controller.setMinIntervalMs(0);
+    const ads = t.loadAll();
+    await t.navigate();
+    ads.get('A')!.callbacks!.onDismissed();
+    const refilled = t.sdk.fill('A');
+    expect(await t.navigate()).toBe(true);
+    expect([refilled.shows, ads.get('B')!.shows]).toEqual([0, 1]);
+    expect(t.controller.lastShownUnit).toBe(t.units[1]);
+  });
+
   it('with one unit, shows it every time the interval allows', async () => {
     const t = setUp(['A']);
     t.loadAll();
