@@ -36,6 +36,7 @@ describe('the stream test server', () => {
     ['an open range', '/;*.mp3', { Range: 'bytes=0-' }, 200],
     ['a broken percent-encoding', '/%E0%A4%A.mp3', {}, 404],
     ['an unknown path', '/other.mp3', {}, 404],
+    ['a request target that is no URL path', '//[', {}, 400],
   ])('answers %s and keeps serving', async (_, path, headers, expected) => {
     expect(await status(server.port, path, headers)).toBe(expected);
     expect(await status(server.port, '/;*.mp3')).toBe(200);

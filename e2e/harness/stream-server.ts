@@ -137,7 +137,11 @@ export async function startStreamServer(): Promise<StreamServer> {
   let fault: StreamFault = { kind: 'none' };
   const stats = { connections: 0, open: 0, bytes: 0 };
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = URL.parse(req.url ?? '/', 'http://localhost');
+    if (!url) {
+      res.writeHead(400).end();
+      return;
+    }
     if (url.pathname === REFUSE_PATH && req.method === 'PUT') {
       fault = { kind: url.searchParams.get('on') === 'true' ? 'refuse' : 'none' };
       res.writeHead(204).end();
