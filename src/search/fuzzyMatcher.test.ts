@@ -22,7 +22,12 @@ const scoreCases: readonly ScoreCase[] = [
   },
   { name: 'one wrong letter at the start', text: 'audio player', pattern: 'auxio', score: 0.2 },
   { name: 'one wrong letter five characters in', text: 'poem layla', pattern: 'lajla', score: 0.2 + 0.05 },
-  { name: 'an Arabic word with a repeated letter, six characters in', text: 'قصيدة الليل', pattern: 'الليل', score: 0.06 },
+  {
+    name: 'an Arabic word with a repeated letter, six characters in',
+    text: 'قصيدة الليل',
+    pattern: 'الليل',
+    score: 0.06,
+  },
   { name: 'an Arabic word with a repeated letter at the start', text: 'الليل الطويل', pattern: 'الليل', score: 0 },
   { name: 'too many wrong letters', text: 'audio player', pattern: 'axxio', score: undefined },
   { name: 'a text of white space only', text: '   ', pattern: ' ', score: undefined },
