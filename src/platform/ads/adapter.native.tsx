@@ -41,10 +41,7 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
     show: () => {
       sdkAd.show().catch((error: unknown) => fullScreen?.onFailedToShow(asError(error)));
     },
-    dispose: () => {
-      sdkAd.removeAllListeners();
-      sdkAd.destroy();
-    },
+    dispose: () => sdkAd.destroy(),
     toString: () => `InterstitialAd(${unitId}, response ${sdkAd.responseInfo?.responseId ?? 'none'})`,
   };
   sdkAd.addAdEventListener(AdEventType.LOADED, () => {
@@ -54,7 +51,9 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
   sdkAd.addAdEventListener(AdEventType.ERROR, (error) => {
     if (loaded) fullScreen?.onFailedToShow(asError(error));
     else {
-      sdkAd.removeAllListeners();
+      // The failed ad is never used again, and only destroy() drops its native event channel and
+      // the native module's slot for the request: removing the listeners alone leaks both.
+      sdkAd.destroy();
       callbacks.onFailedToLoad(asError(error));
     }
   });
@@ -103,13 +102,28 @@ const textStyle = (style: NativeTextStyle) => ({
   ...(style.backgroundColor ? { backgroundColor: nativeColor(style.backgroundColor) } : {}),
 });
 
-/** The native ad's layout: the SDK's assets in the text styles the request carried. */
+/**
+ * The ad attribution the ad network's native-ad policy requires, in the call to action's theme
+ * colours. It leads the first row; the SDK draws its AdChoices icon in the top right corner.
+ */
+function AdBadge({ style }: { style: NativeTextStyle }) {
+  return (
+    <Text style={[textStyle(style), styles.badge]} accessibilityRole="text" accessibilityLabel="Advertisement">
+      Ad
+    </Text>
+  );
+}
+
+/** The native ad's layout: the attribution, then the SDK's assets in the text styles the request carried. */
 function NativeLayout({ ad, options }: { ad: NativeAd; options: NativeStyleOptions }) {
   return (
     <NativeAdView nativeAd={ad} style={styles.native}>
-      <NativeAsset assetType={NativeAssetType.HEADLINE}>
-        <Text style={[textStyle(options.headlineTextStyle), styles.bold]}>{ad.headline}</Text>
-      </NativeAsset>
+      <View style={styles.row}>
+        <AdBadge style={options.callToActionStyle} />
+        <NativeAsset assetType={NativeAssetType.HEADLINE}>
+          <Text style={[textStyle(options.headlineTextStyle), styles.bold, styles.shrink]}>{ad.headline}</Text>
+        </NativeAsset>
+      </View>
       {ad.advertiser ? (
         <NativeAsset assetType={NativeAssetType.ADVERTISER}>
           <Text style={textStyle(options.advertiserTextStyle)}>{ad.advertiser}</Text>
@@ -118,7 +132,7 @@ function NativeLayout({ ad, options }: { ad: NativeAd; options: NativeStyleOptio
       <NativeAsset assetType={NativeAssetType.BODY}>
         <Text style={textStyle(options.bodyTextStyle)}>{ad.body}</Text>
       </NativeAsset>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.actions]}>
         {ad.store ? (
           <NativeAsset assetType={NativeAssetType.STORE}>
             <Text style={textStyle(options.storeTextStyle)}>{ad.store}</Text>
@@ -160,7 +174,12 @@ function loadNativeAd(unitId: string, options: NativeStyleOptions, callbacks: Na
   };
 }
 
-/** The Google Mobile Ads SDK; its full-screen ads draw in their own window. */
+/**
+ * The Google Mobile Ads SDK; its full-screen ads draw in their own window. Tested over a stand-in
+ * of the SDK's JS classes; only a device shows that the native module frees a failed
+ * interstitial on destroy (memory over many failed loads), that the AdChoices icon leaves the
+ * "Ad" badge uncovered (right to left too), and that the native views draw and count impressions.
+ */
 export function createAdsSdk(_testAds: TestAdSettings): AdsSdk {
   return {
     initialize: async () =>
@@ -175,6 +194,18 @@ export function createAdsSdk(_testAds: TestAdSettings): AdsSdk {
 const styles = StyleSheet.create({
   native: { flex: 1, alignSelf: 'stretch', padding: 12, gap: 4 },
   bold: { fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  shrink: { flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actions: { gap: 12, marginTop: 4 },
+  badge: {
+    fontSize: 12,
+    lineHeight: 16,
+    minWidth: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
   callToAction: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, overflow: 'hidden' },
 });
