@@ -2,6 +2,7 @@ import type { AppConfig } from '../core/config/records';
 import type { NavigationListener } from '../core/navigation/NavigationService';
 import type { AdapterStatus } from '../platform/ads/port';
 import { FakeAdsSdk } from './__tests__/fakes';
+import { CONSENT_EXPIRY_LIMIT_MS, runConsentFlow, type ConsentFlowSdk } from './consent/runConsentFlow';
 import { BannerController, NativeAdController } from './controllers';
 import { initialiseAds, type InitialiseAdsDeps } from './initialiseAds';
 import { InterstitialController } from './interstitials/InterstitialController';
@@ -70,6 +71,8 @@ function setUp(overrides: Partial<InitialiseAdsDeps> = {}) {
 }
 
 describe('initialiseAds', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('runs the steps in order and hands every unit to its controller', async () => {
     const t = setUp();
     await initialiseAds(ALL, t.deps);
@@ -127,6 +130,37 @@ describe('initialiseAds', () => {
     expect(t.printed).toEqual([failure.message]);
     expect(t.listeners).toEqual([]);
     expect(t.steps).not.toContain('sdk');
+  });
+
+  it('a consent-expiry call that never answers holds start-up for the limit, no longer, and starts no ads', async () => {
+    jest.useFakeTimers();
+    const refresh = jest.fn(async () => undefined);
+    const hanging: ConsentFlowSdk = {
+      deleteOutdatedConsent: () => new Promise(() => undefined),
+      requestInfoUpdate: refresh,
+      isFormAvailable: async () => false,
+      loadForm: () => Promise.reject(new Error('not asked')),
+      status: async () => 'unknown',
+    };
+    const timers = {
+      setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+      clearTimeout: (handle: unknown) => clearTimeout(handle as number),
+    };
+    const t = setUp({ runConsentFlow: () => runConsentFlow(hanging, timers) });
+    let done = false;
+    void initialiseAds(ALL, t.deps).then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(CONSENT_EXPIRY_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    const message = 'The consent-expiry call did not answer within 3000 ms';
+    expect(t.reports).toEqual([[new Error(message), { 'Exception in ads initialization: ': message }]]);
+    expect(t.printed).toEqual([message]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(t.steps).not.toContain('sdk');
+    expect(t.listeners).toEqual([]);
   });
 
   it('device information that fails counts as an error of the guard; a failing report is swallowed', async () => {

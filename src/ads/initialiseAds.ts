@@ -21,6 +21,7 @@ export interface InitialiseAdsDeps {
   /** Creates the builder's analytics client, which starts its first ping when it is enabled. */
   readonly createAnalyticsClient: (interstitialController: InterstitialController) => InterstitialAnalytics;
   readonly apiLevel: PlatformApiLevel;
+  /** Rejects when the consent-expiry call fails or does not answer within its limit. */
   readonly runConsentFlow: () => Promise<void>;
   /** The one network every configured unit belongs to. */
   readonly adMob: AdNetwork;

@@ -58,11 +58,17 @@ export class InterstitialAdUnit implements AdUnit {
 
 export const ADMOB_START_LIMIT_MS = 3000;
 
+/** The runtime's timers, handed in so that tests can drive them. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
 export interface AdMobNetworkDeps {
   readonly initialize: () => Promise<readonly AdapterStatus[]>;
   /** Console lines, never silenced. */
   readonly log: (line: string) => void;
-  readonly timers: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+  readonly timers: Timers;
 }
 
 /**

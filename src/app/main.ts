@@ -78,7 +78,7 @@ function startAds(config: AppConfig, services: AppServices): Promise<void> {
       return client;
     },
     apiLevel: platformApiLevel,
-    runConsentFlow: () => runConsentFlow(consent),
+    runConsentFlow: () => runConsentFlow(consent, timers),
     adMob: adMobNetwork({ initialize: () => sdk.initialize(), log: consoleLine, timers }),
     navigation: services.core.navigation,
     reportError: (error, extra) => services.core.crashReporter.captureException(error, extra),
