@@ -20,6 +20,7 @@ const BELOW_FEATURES = ['ui', 'core', 'platform', 'lib'];
 const SDK_PORTS = {
   'expo-asset': 'assets',
   'expo-audio': 'audioEngine',
+  'expo-media-control': 'mediaSession',
   'expo-file-system': 'files',
   'expo-localization': 'deviceLocales',
   'expo-screen-orientation': 'screenOrientation',

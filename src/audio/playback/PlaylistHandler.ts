@@ -4,7 +4,6 @@ import type { AudioEngine, RepeatMode, EngineSource, PlaybackEvent } from '../..
 import { ASSET_PREFIX, EngineError } from '../../platform/audioEngine/port';
 import {
   IDLE_PLAYBACK_STATE,
-  type LockScreenControls,
   type MediaControl,
   type MediaSessionSettings,
   type QueueItem,
@@ -128,10 +127,6 @@ export class PlaylistHandler implements SessionHandler {
     private readonly initialQueue: readonly QueueItem[],
   ) {
     this.queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
-  }
-
-  get lockScreen(): LockScreenControls {
-    return this.engine;
   }
 
   get queue(): Observable<readonly QueueItem[]> {

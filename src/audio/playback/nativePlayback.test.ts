@@ -8,11 +8,10 @@ import {
   type EngineProcessingState,
 } from '../../platform/audioEngine/port';
 import { MAX_DROPS, STALL_LIMIT } from '../../platform/audioEngine/streamHealth';
-import { createMediaSession } from '../../platform/mediaSession/adapter.native';
 import { ActivePlayerTracker } from './ActivePlayerTracker';
 import type { ErrorInfo } from './errorInfo';
 import { FakeOrientation } from './__tests__/fakes';
-import { PLAYER_ERROR, PlaylistHandler, sessionSettings, TRACK_ERROR } from './PlaylistHandler';
+import { PLAYER_ERROR, PlaylistHandler, TRACK_ERROR } from './PlaylistHandler';
 
 jest.mock(
   'expo-audio',
@@ -211,58 +210,5 @@ describe('the playback handler on the native engine over expo-audio', () => {
       destroyed: true,
       released: true,
     });
-  });
-});
-
-describe('the lock screen on the native media session over expo-audio', () => {
-  async function shown(items: readonly QueueItem[]) {
-    const s = await playingSession(items);
-    await createMediaSession().init(async () => s.handler, sessionSettings('app.example'));
-    await flush();
-    return s;
-  }
-
-  it.each<[string, QueueItem, Record<string, unknown>]>([
-    [
-      'a bundled track, with seeking',
-      asset('a.mp3'),
-      { showNextTrack: true, showPreviousTrack: true, showSeekForward: true, isLiveStream: false },
-    ],
-    [
-      'a live stream, without seeking',
-      item(STREAM),
-      { showNextTrack: true, showPreviousTrack: true, showSeekForward: false, isLiveStream: true },
-    ],
-  ])('shows %s and the stated controls', async (_, entry, options) => {
-    const s = await shown([entry]);
-    expect(s.native().lockScreen).toMatchObject({
-      active: true,
-      metadata: { title: entry.id },
-      options: { ...options, seekForwardIntervalSeconds: 10, seekBackwardIntervalSeconds: 10 },
-    });
-  });
-
-  it('is cleared by the stop control, which leaves no native player to resume, and a replaced session leaves it', async () => {
-    const s = await shown([asset('a.mp3')]);
-    await s.handler.stop();
-    await flush(1_000);
-    expect({ lockScreen: s.native().lockScreen.active, released: s.native().released, state: s.state }).toEqual({
-      lockScreen: false,
-      released: true,
-      state: 'idle',
-    });
-
-    const next = await shown([asset('b.mp3')]);
-    expect(next.native().lockScreen.active).toBe(true);
-    expect(StandInPlaylist.all.filter((p) => p.lockScreen.active)).toEqual([next.native()]);
-  });
-
-  it('stays through a reconnect of a dropped stream, on the new native player', async () => {
-    const s = await shown([item(STREAM)]);
-    s.native().dropConnection();
-    await flush();
-    await flush(1_000);
-    await flush(OPEN_DELAY * 2);
-    expect(s.native().lockScreen).toMatchObject({ active: true, metadata: { title: STREAM } });
   });
 });

@@ -8,7 +8,6 @@ import {
 } from 'expo-audio';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import type { LockScreenMetadata } from '../mediaSession/port';
 import { PlaylistSequence } from './playlistSequence';
 import { StreamWatch } from './streamHealth';
 import {
@@ -61,8 +60,6 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   private closed = false;
   private readonly streamWatch = new StreamWatch((error) => this.fail(error));
   private disposed = false;
-  /** The lock-screen options shown, as JSON; none while the lock screen shows nothing. */
-  private lockScreenOptions: string | undefined;
   private skipping = false;
   private listeners: { remove(): void }[] = [];
 
@@ -288,7 +285,7 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     }
   }
 
-  // A paused native player would still answer the lock screen's Play, and its late status events
+  // A paused native player would still answer a headset's Play, and its late status events
   // would make the engine ready again: a stopped engine holds no native player.
   async stop(): Promise<void> {
     if (this.disposed || !this.playlist) return;
@@ -309,8 +306,6 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   // destroy() only forgets the playlist; the native player goes with the shared object's release().
   private release(): void {
     for (const listener of this.listeners.splice(0)) listener.remove();
-    if (this.lockScreenOptions !== undefined) this.playlist?.clearLockScreenControls();
-    this.lockScreenOptions = undefined;
     this.playlist?.destroy();
     this.playlist?.release();
     this.playlist = undefined;
@@ -365,40 +360,6 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   async shuffle(): Promise<void> {
     if (this.disposed) return;
     this.sequence.reshuffle(this.currentIndex);
-  }
-
-  showOnLockScreen(metadata: LockScreenMetadata | undefined): void {
-    const playlist = this.playlist;
-    if (this.disposed || !playlist) return;
-    if (!metadata) {
-      if (this.lockScreenOptions !== undefined) playlist.clearLockScreenControls();
-      this.lockScreenOptions = undefined;
-      return;
-    }
-    const details = {
-      title: metadata.title,
-      artist: metadata.artist,
-      albumTitle: metadata.album,
-      artworkUrl: metadata.artworkUrl,
-    };
-    const seconds = metadata.seekInterval / 1000;
-    const seek = metadata.controls.seek && !metadata.isLiveStream;
-    const options = {
-      showNextTrack: metadata.controls.next,
-      showPreviousTrack: metadata.controls.previous,
-      showSeekForward: seek,
-      showSeekBackward: seek,
-      isLiveStream: metadata.isLiveStream,
-      seekForwardIntervalSeconds: seconds,
-      seekBackwardIntervalSeconds: seconds,
-    };
-    const key = JSON.stringify(options);
-    if (key === this.lockScreenOptions) {
-      playlist.updateLockScreenMetadata(details);
-      return;
-    }
-    playlist.setActiveForLockScreen(true, details, options);
-    this.lockScreenOptions = key;
   }
 
   private setProcessing(state: EngineProcessingState): void {

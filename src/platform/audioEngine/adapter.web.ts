@@ -121,9 +121,6 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     return this.sequence.shuffleIndices;
   }
 
-  /** The browser's lock screen and media keys follow the Media Session, which the session adapter drives. */
-  showOnLockScreen(): void {}
-
   async setAudioSource(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number) {
     if (this.disposed) return;
     this.sequence.replace(sources, initialIndex);

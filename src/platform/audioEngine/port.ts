@@ -1,7 +1,5 @@
 import type { Observable } from 'rxjs';
 
-import type { LockScreenControls } from '../mediaSession/port';
-
 export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type RepeatMode = 'off' | 'one' | 'all';
 
@@ -38,7 +36,7 @@ export interface SequenceState<T> {
 }
 
 /** An audio player with a concatenating playlist. Times are milliseconds. */
-export interface AudioEngine<T> extends LockScreenControls {
+export interface AudioEngine<T> {
   /** Loads the playlist; resolves once the item at the index can play, rejects when it cannot. */
   setAudioSource(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number): Promise<void>;
   addSource(source: EngineSource<T>): Promise<void>;

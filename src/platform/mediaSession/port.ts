@@ -54,27 +54,8 @@ export const IDLE_PLAYBACK_STATE: SessionPlaybackState = {
   shuffleMode: 'none',
 };
 
-/** Now-playing details for lock screens whose controls the player itself owns. */
-export interface LockScreenMetadata {
-  readonly title: string;
-  readonly artist: string | undefined;
-  readonly album: string | undefined;
-  readonly artworkUrl: string | undefined;
-  readonly isLiveStream: boolean;
-  /** Milliseconds. */
-  readonly seekInterval: number;
-  /** The controls the playback state offers; play and pause are always there. */
-  readonly controls: { readonly previous: boolean; readonly next: boolean; readonly seek: boolean };
-}
-
-export interface LockScreenControls {
-  /** Shows the item, or clears the lock screen when there is none. */
-  showOnLockScreen(metadata: LockScreenMetadata | undefined): void;
-}
-
 /** What the system's controls (notification, lock screen, headset, browser) can ask of the app. */
 export interface SessionHandler {
-  readonly lockScreen: LockScreenControls;
   readonly queue: Observable<readonly QueueItem[]>;
   readonly mediaItem: Observable<QueueItem | undefined>;
   readonly playbackState: Observable<SessionPlaybackState>;

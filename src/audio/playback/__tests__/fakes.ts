@@ -9,7 +9,7 @@ import type {
   PlaybackEvent,
   SequenceState,
 } from '../../../platform/audioEngine/port';
-import type { LockScreenMetadata, MediaSession, QueueItem } from '../../../platform/mediaSession/port';
+import type { MediaSession, QueueItem } from '../../../platform/mediaSession/port';
 import type { ScreenOrientation, ScreenOrientationKind } from '../../../platform/screenOrientation/port';
 
 /** An engine that plays nothing: tests drive its streams and read the calls it received. */
@@ -38,7 +38,6 @@ export class FakeEngine<T> implements AudioEngine<T> {
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
   processingState: EngineProcessingState = 'idle';
-  lockScreen: LockScreenMetadata | undefined;
   /** Like the real engines, nothing plays while no source could be opened. */
   private loaded = false;
 
@@ -118,10 +117,6 @@ export class FakeEngine<T> implements AudioEngine<T> {
 
   async shuffle(): Promise<void> {
     this.calls.push('reshuffle');
-  }
-
-  showOnLockScreen(metadata: LockScreenMetadata | undefined): void {
-    this.lockScreen = metadata;
   }
 
   moveTo(index: number): void {

@@ -34,9 +34,6 @@ export class StandInPlaylist {
   playbackRate = 1;
   destroyed = false;
   released = false;
-  lockScreen: { readonly active: boolean; readonly metadata?: unknown; readonly options?: unknown } = {
-    active: false,
-  };
   private index = 0;
   private previousIndex = 0;
   private state: PlayerState = 'idle';
@@ -134,20 +131,7 @@ export class StandInPlaylist {
     this.send({ trackCount: this.sources.length });
   }
 
-  setActiveForLockScreen(active: boolean, metadata?: unknown, options?: unknown): void {
-    this.lockScreen = { active, metadata, options };
-  }
-
-  updateLockScreenMetadata(metadata: unknown): void {
-    if (this.lockScreen.active) this.lockScreen = { ...this.lockScreen, metadata };
-  }
-
-  clearLockScreenControls(): void {
-    this.lockScreen = { active: false };
-  }
-
   destroy(): void {
-    this.clearLockScreenControls();
     this.destroyed = true;
   }
 
