@@ -72,7 +72,10 @@ export function RootApp({ services, locales }: RootAppProps) {
   );
 
   const observe = () => {
-    const next = stackRoutes(navigationRef.getRootState());
+    const state = navigationRef.getRootState();
+    // The navigator leaves only when the licence is declined: its routes are not popped by anyone.
+    if (!state) return;
+    const next = stackRoutes(state);
     dispatchRouteEvents(observers, routeEvents(lastRoutes.current, next));
     lastRoutes.current = next;
   };

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { loadShippedConfig } from '../../core/config/testing';
+import { APP_CLOSED_TEXT } from '../../platform/appExit/port';
 import { NoticesGate } from './NoticesGate';
 import { LICENSE_ACCEPTED_KEY, NOTICE_SHOWN_KEY } from './NoticesHolder';
 
@@ -15,8 +16,12 @@ jest.mock('../../platform/htmlRenderer/adapter', () => {
 
 function renderGate(stored: Record<string, boolean> = {}) {
   const values = new Map(Object.entries(stored));
-  const exitApp = jest.fn();
-  render(
+  // What was on screen each time the platform was asked to leave.
+  const onScreenAtExit: string[][] = [];
+  const exitApp = jest.fn(() => {
+    onScreenAtExit.push(screen.queryAllByText(/./).map((text) => String(text.props.children)));
+  });
+  const gate = (content: string) => (
     <NoticesGate
       privacyNotice={config.privacyNotice}
       licenseAgreement={config.licenseAgreement}
@@ -25,14 +30,15 @@ function renderGate(stored: Record<string, boolean> = {}) {
         getBool: async (key) => values.get(key),
         setBool: async (key, value) => void values.set(key, value),
       }}
-      exitApp={exitApp}
+      exitApp={() => exitApp()}
       openLink={() => undefined}
       report={() => undefined}
     >
-      <Text>the dashboard</Text>
-    </NoticesGate>,
+      <Text>{content}</Text>
+    </NoticesGate>
   );
-  return { values, exitApp };
+  const view = render(gate('the dashboard'));
+  return { values, exitApp, onScreenAtExit, redraw: (content: string) => view.rerender(gate(content)) };
 }
 
 describe('NoticesGate', () => {
@@ -50,12 +56,31 @@ describe('NoticesGate', () => {
     expect(t.values.get(NOTICE_SHOWN_KEY)).toBe(true);
   });
 
-  it('"DECLINE" asks to leave the app and keeps the dialog', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['"DECLINE"', async () => fireEvent.press(await screen.findByText('DECLINE'))],
+    [
+      'the back action on the licence',
+      async () => fireEvent(await screen.findByTestId('notice-dialog'), 'requestClose'),
+    ],
+  ])('%s takes the app down to the closed screen, then asks to leave; nothing is stored', async (_name, decline) => {
+    const t = renderGate();
+    await decline();
+    expect(await screen.findByText(APP_CLOSED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('the dashboard')).toBeNull();
+    expect(screen.queryByTestId('notice-dialog')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(t.onScreenAtExit).toEqual([[APP_CLOSED_TEXT]]);
+    expect(t.values.size).toBe(0);
+  });
+
+  it('stays closed, and asks to leave only once, whatever is drawn after', async () => {
     const t = renderGate();
     fireEvent.press(await screen.findByText('DECLINE'));
+    await screen.findByText(APP_CLOSED_TEXT);
+    t.redraw('another page');
+    expect(screen.getByText(APP_CLOSED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('another page')).toBeNull();
     expect(t.exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('License agreement')).toBeTruthy();
-    expect(t.values.size).toBe(0);
   });
 
   it('shows nothing once both are answered', async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
 import type { NoticeConfig } from '../../core/config/records';
 import type { ThemeConfig } from '../../core/theme/types';
 import { useHolder } from '../../lib/useHolder';
+import { AppClosedScreen } from './AppClosedScreen';
 import { NoticeDialog } from './NoticeDialog';
 import { NoticesHolder, type NoticesDeps } from './NoticesHolder';
 
@@ -12,18 +13,41 @@ interface NoticesGateProps extends NoticesDeps {
   readonly theme: ThemeConfig;
   /** Links in a notice body, opened in another application. */
   readonly openLink: (href: string) => void;
+  /** The platform request to leave the app. */
+  readonly exitApp: () => void;
   readonly children: ReactNode;
 }
 
-/** Shows its content unchanged and, over it, the licence agreement and then the privacy notice. */
-export function NoticesGate({ privacyNotice, licenseAgreement, theme, openLink, children, ...deps }: NoticesGateProps) {
+/**
+ * Shows its content unchanged and, over it, the licence agreement and then the privacy notice.
+ * A declined licence takes the content down and leaves only the closed screen: a state of the
+ * holder rather than an answer of the exit port, since that is where the notices end on every
+ * platform, and the port stays the one request the platform may or may not honour.
+ */
+export function NoticesGate({
+  privacyNotice,
+  licenseAgreement,
+  theme,
+  openLink,
+  exitApp,
+  children,
+  ...deps
+}: NoticesGateProps) {
   const [holder] = useState(() => new NoticesHolder(privacyNotice, licenseAgreement, deps));
   useEffect(() => {
     void holder.check();
     return () => holder.close();
   }, [holder]);
   const state = useHolder(holder);
+  const closed = state.kind === 'closed';
+  const leave = useEffectEvent(() => exitApp());
+  // The platform is asked only once the closed screen is drawn: iOS never leaves, and Android may
+  // keep the activity, so that screen, not the dialog, is what a return to the app shows.
+  useEffect(() => {
+    if (closed) leave();
+  }, [closed]);
 
+  if (closed) return <AppClosedScreen theme={theme} />;
   return (
     <>
       {children}

@@ -9,7 +9,6 @@ function setUp(stored: Record<string, boolean> = {}, failing = false) {
   const values = new Map(Object.entries(stored));
   const writes: string[] = [];
   const reported: unknown[] = [];
-  let exits = 0;
   const holder = new NoticesHolder(privacy, licence, {
     preferences: {
       getBool: async (key) => {
@@ -22,10 +21,9 @@ function setUp(stored: Record<string, boolean> = {}, failing = false) {
         values.set(key, value);
       },
     },
-    exitApp: () => exits++,
     report: (error) => reported.push(error),
   });
-  return { holder, writes, reported, exits: () => exits };
+  return { holder, writes, reported };
 }
 
 const kind = (state: NoticesState) => state.kind;
@@ -55,13 +53,21 @@ describe('NoticesHolder', () => {
     expect(t.writes).toEqual([`${LICENSE_ACCEPTED_KEY}=true`, `${NOTICE_SHOWN_KEY}=true`]);
   });
 
-  it('declining leaves the app and stores nothing, so the next start asks again', async () => {
+  it('declining closes the app for good and stores nothing, so the next start asks again', async () => {
     const t = setUp();
     await t.holder.check();
     t.holder.declineLicense();
-    expect(t.exits()).toBe(1);
+    expect(kind(t.holder.state)).toBe('closed');
+    await t.holder.acceptLicense();
+    expect(kind(t.holder.state)).toBe('closed');
     expect(t.writes).toEqual([]);
-    expect(kind(t.holder.state)).toBe('showLicense');
+  });
+
+  it('only the licence can be declined', async () => {
+    const t = setUp({ [LICENSE_ACCEPTED_KEY]: true });
+    await t.holder.check();
+    t.holder.declineLicense();
+    expect(kind(t.holder.state)).toBe('showNotice');
   });
 
   it('an unreadable or unwritable store asks for the licence and still lets the user through', async () => {

@@ -8,7 +8,9 @@ export type NoticesState =
   | { readonly kind: 'checking' }
   | { readonly kind: 'showLicense'; readonly notice: NoticeConfig }
   | { readonly kind: 'showNotice'; readonly notice: NoticeConfig }
-  | { readonly kind: 'done' };
+  | { readonly kind: 'done' }
+  /** The licence was declined: the app is closed for the rest of the process. */
+  | { readonly kind: 'closed' };
 
 /** The part of the preference store the notices use; absent counts as false. */
 export interface NoticePreferences {
@@ -18,8 +20,6 @@ export interface NoticePreferences {
 
 export interface NoticesDeps {
   readonly preferences: NoticePreferences;
-  /** The platform request to leave the app. */
-  readonly exitApp: () => void;
   /** Where a failing preference read or write is reported; the gate carries on. */
   readonly report: (error: unknown) => void;
 }
@@ -51,9 +51,9 @@ export class NoticesHolder extends StateHolder<NoticesState> {
     await this.checkNotice();
   }
 
-  /** "DECLINE", or the licence dialog closed without an answer. */
+  /** "DECLINE", or the licence dialog closed without an answer: the app closes, nothing is stored. */
   declineLicense(): void {
-    this.deps.exitApp();
+    if (this.state.kind === 'showLicense') this.publish({ kind: 'closed' });
   }
 
   /** "OK", or the privacy dialog closed without an answer: both count as seen. */

@@ -1,6 +1,4 @@
-import type { AppExit } from './port';
-
-export const CLOSED_PAGE_TEXT = 'The app is closed.';
+import { APP_CLOSED_TEXT, type AppExit } from './port';
 
 /**
  * A script may not close a tab it did not open, so "leaving the app" replaces the page with a plain
@@ -12,7 +10,7 @@ export function createAppExit(): AppExit {
       const page = document.createElement('main');
       page.setAttribute('data-testid', 'app-closed');
       page.style.cssText = 'font: 16px sans-serif; padding: 24px; color: #000; background: #fff; min-height: 100vh';
-      page.textContent = CLOSED_PAGE_TEXT;
+      page.textContent = APP_CLOSED_TEXT;
       document.body.replaceChildren(page);
       document.body.style.background = '#fff';
     },
