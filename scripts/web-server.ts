@@ -37,12 +37,17 @@ function isInside(base: string, file: string): boolean {
   return relative !== '' && relative !== '..' && !relative.startsWith(`..${path.sep}`) && !path.isAbsolute(relative);
 }
 
-/** The regular file the path names under `base`, reached without a symbolic link on the way. */
-function servedFile(base: string, pathname: string): string | undefined {
-  const named = path.resolve(base, '.' + pathname);
-  if (!isInside(base, named)) return undefined;
+/**
+ * The regular file the path names under `root`, reached without a symbolic link on the way. The
+ * root itself may be reached through links, and may not exist yet when the server starts.
+ */
+function servedFile(root: string, pathname: string): string | undefined {
   try {
-    return fs.realpathSync(named) === named && fs.statSync(named).isFile() ? named : undefined;
+    const base = path.resolve(root);
+    const named = path.resolve(base, '.' + pathname);
+    if (!isInside(base, named)) return undefined;
+    const regular = fs.realpathSync(named) === named && fs.statSync(named).isFile();
+    return regular ? path.join(root, path.relative(base, named)) : undefined;
   } catch {
     return undefined;
   }
@@ -53,7 +58,7 @@ function servedFile(base: string, pathname: string): string | undefined {
  * route's URL can be reloaded. Byte ranges are honoured, which audio elements need to seek.
  */
 export function createWebServer(root: string): http.Server {
-  const base = fs.realpathSync(root);
+  const base = path.resolve(root);
   const gzipped = gzipCache();
   return http.createServer((req, res) => {
     let pathname: string;
