@@ -71,6 +71,11 @@ const layerZones = [
     message: 'modules/system-sounds is a platform SDK: only src/platform/systemSounds/ imports it; use that port.',
   },
   {
+    target: ['./src/!(platform)/**', './src/platform/!(appExit)/**'],
+    from: './modules/app-exit',
+    message: 'modules/app-exit is a platform SDK: only src/platform/appExit/ imports it; use that port.',
+  },
+  {
     target: ['./src/!(platform)/**', './src/platform/!(consent)/**'],
     from: './modules/consent-expiry',
     message: 'modules/consent-expiry is a platform SDK: only src/platform/consent/ imports it; use that port.',

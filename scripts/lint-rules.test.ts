@@ -123,6 +123,12 @@ describe('the lint rules that keep the layers', () => {
       code: "export { ConsentExpiryModule } from '../../../modules/consent-expiry/src';\n",
       rule: LAYERS,
     },
+    {
+      name: 'our app-exit module outside the exit port',
+      file: 'src/ads/notices/probe.ts',
+      code: "export { AppExitModule } from '../../../modules/app-exit/src';\n",
+      rule: LAYERS,
+    },
   ])('refuses $name', async ({ file, code, rule }) => {
     expect(await brokenRules(file, code)).toContain(rule);
   });

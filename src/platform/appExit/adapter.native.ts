@@ -1,17 +1,23 @@
 import { BackHandler } from 'react-native';
 
+import { AppExitModule, type AppExitNative } from '../../../modules/app-exit/src';
 import type { AppExit } from './port';
 
 /**
- * Android: the activity's default back action. Whether that finishes the activity or only moves
- * the task to the background depends on the Android version (12 and later keep a root activity)
- * and on the generated main activity; either way the closed screen drawn before is what a return
- * to the app shows. iOS has no request to leave an app, and React Native's call does nothing
- * there: the closed screen is where the app ends.
+ * Android: the app's own module finishes the activity. Without it (iOS, which has no request to
+ * leave an app) React Native's exit request runs instead, which does nothing on iOS and only the
+ * default back action on Android; the closed screen drawn before is what a return then shows.
  *
- * Only a device proves what the task switcher and a return to the app show, and which of the two
- * Android does on a given version.
+ * Only a device proves what the task switcher and a return to the app show afterwards.
  */
+export function exitThrough(native: AppExitNative | null, fallback: () => void): AppExit {
+  return {
+    exit: () => {
+      if (!native?.finish()) fallback();
+    },
+  } satisfies AppExit;
+}
+
 export function createAppExit(): AppExit {
-  return { exit: () => BackHandler.exitApp() } satisfies AppExit;
+  return exitThrough(AppExitModule, () => BackHandler.exitApp());
 }
