@@ -61,17 +61,21 @@ export function controlsLifecycle(platform: ControlsPlatform): ControlsLifecycle
 }
 
 const isLive = (item: QueueItem) => !item.id.startsWith(ASSET_PREFIX);
+const seekable = (item: QueueItem, state: SessionPlaybackState) =>
+  !isLive(item) && state.systemActions.includes('seek');
 
-/** Artist and album go as empty texts: Android writes "Unknown Artist" in place of a missing one. */
-export function lockScreenMetadata(item: QueueItem): MediaMetadata {
-  const live = isLive(item);
+/**
+ * Artist and album go as empty texts: Android writes "Unknown Artist" in place of a missing one.
+ * Both systems draw a seek bar only for a duration, so it is sent only while seeking is offered.
+ */
+export function lockScreenMetadata(item: QueueItem, state: SessionPlaybackState): MediaMetadata {
   return {
     title: item.title,
     artist: item.artist ?? '',
     album: item.album ?? '',
     artwork: item.artUri ? { uri: item.artUri } : undefined,
-    duration: !live && item.duration ? item.duration / 1000 : undefined,
-    isLiveStream: live,
+    duration: seekable(item, state) && item.duration ? item.duration / 1000 : undefined,
+    isLiveStream: isLive(item),
   };
 }
 
@@ -93,7 +97,7 @@ function commandFor({ handler, item, state }: Showing, event: MediaControlEvent)
   if (event.command === Command.SEEK) {
     const data: unknown = event.data;
     const seconds = typeof data === 'object' && data !== null ? (data as { position?: unknown }).position : undefined;
-    if (typeof seconds !== 'number' || isLive(item) || !state.systemActions.includes('seek')) return undefined;
+    if (typeof seconds !== 'number' || !seekable(item, state)) return undefined;
     return () => handler.seek(Math.round(seconds * 1000));
   }
   const role = ROLES[event.command];
@@ -136,7 +140,7 @@ export function createMediaSession(platform: ControlsPlatform = Platform.OS): Me
   const show = (next: Showing) => {
     enable();
     showing = next;
-    const metadata = lockScreenMetadata(next.item);
+    const metadata = lockScreenMetadata(next.item, next.state);
     const metadataKey = JSON.stringify(metadata);
     if (metadataKey !== sentMetadata) {
       sentMetadata = metadataKey;

@@ -9,6 +9,9 @@ import {
   type SessionHandler,
   type SessionPlaybackState,
 } from './port';
+import { sessionScenarios, type SystemControl, type SystemSurface } from './__tests__/sessionScenarios';
+
+type Action = MediaSessionAction | 'nexttrack' | 'previoustrack';
 
 const control = (role: MediaControl['role']): MediaControl => ({ role, label: role });
 const PLAYING: SessionPlaybackState = {
@@ -75,4 +78,58 @@ describe('the browser Media Session', () => {
     await mediaSession.init(async () => next, {} as MediaSessionSettings);
     expect([...handlers.keys()]).toEqual([]);
   });
+});
+
+describe('the browser Media Session, in the scenarios every platform runs', () => {
+  const CONTROLS: Readonly<Record<SystemControl, Action>> = {
+    previous: 'previoustrack',
+    play: 'play',
+    pause: 'pause',
+    stop: 'stop',
+    next: 'nexttrack',
+    seek: 'seekto',
+  };
+  const controlOf = (action: string) =>
+    (Object.keys(CONTROLS) as SystemControl[]).find((name) => CONTROLS[name] === action);
+
+  function browser(): SystemSurface {
+    const handlers = new Map<string, MediaSessionActionHandler>();
+    const session = {
+      metadata: null as { title: string; artist: string; album: string; artwork: { src: string }[] } | null,
+      playbackState: 'none',
+      setPositionState: () => undefined,
+      setActionHandler: (action: string, run: MediaSessionActionHandler | null) => {
+        if (run) handlers.set(action, run);
+        else handlers.delete(action);
+      },
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: { mediaSession: session }, configurable: true });
+    Object.assign(globalThis, {
+      MediaMetadata: class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      },
+    });
+    return {
+      offered: () => [...handlers.keys()].flatMap((action) => controlOf(action) ?? []),
+      shown: () =>
+        session.metadata
+          ? {
+              title: session.metadata.title || undefined,
+              artist: session.metadata.artist || undefined,
+              album: session.metadata.album || undefined,
+              artwork: session.metadata.artwork[0]?.src,
+            }
+          : undefined,
+      press: (name, seconds) => {
+        const run = handlers.get(CONTROLS[name]);
+        if (!run) throw new Error(`${name} is not offered`);
+        run({ action: CONTROLS[name] as MediaSessionAction, seekTime: seconds });
+      },
+      settle: () => Promise.resolve(),
+    };
+  }
+
+  sessionScenarios(() => ({ session: createMediaSession(), surface: browser() }));
 });

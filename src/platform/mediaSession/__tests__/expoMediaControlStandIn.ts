@@ -216,11 +216,21 @@ export class StandInMediaControl {
     const shown = this.shown();
     if (!shown) return [];
     if (this.platform === 'android') {
-      const seek = this.serviceCapabilities === undefined || this.serviceCapabilities.includes('seek');
+      // The seek bar needs the seek action and a duration.
+      const seekAction = this.serviceCapabilities === undefined || this.serviceCapabilities.includes('seek');
+      const seek = seekAction && (shown.durationMs ?? 0) > 0;
       return [...shown.buttons, ...(seek ? (['seek'] as const) : [])];
     }
+    // The card offers Play or Pause by its rate, and scrubs only a known, not live, duration.
     const playPause = shown.rate > 0 ? 'pause' : 'play';
-    const order: readonly SystemControl[] = ['previousTrack', playPause, 'stop', 'nextTrack', 'seek'];
+    const scrubs = (shown.durationMs ?? 0) > 0 && shown.liveStream !== true;
+    const order: readonly SystemControl[] = [
+      'previousTrack',
+      playPause,
+      'stop',
+      'nextTrack',
+      ...(scrubs ? (['seek'] as const) : []),
+    ];
     return order.filter((control) => this.commands.has(control));
   }
 
