@@ -63,6 +63,8 @@ export interface Prepared {
   readonly app: { name: string; version: string; versionCode: number; packageName: string };
   /** The AdMob app ids the mobile ads SDK's config plugin writes into the phone projects. */
   readonly adMob: { readonly androidAppId: string; readonly iosAppId: string };
+  /** The hosts the app reaches over plain http, which the phone builds allow one by one. */
+  readonly cleartextHosts: readonly string[];
   /** Firebase's build resources, as `projectPath` shows them, when the configuration names them. */
   readonly firebase?: { readonly androidServicesFile: string; readonly iosServicesFile: string };
 }
@@ -102,8 +104,27 @@ export function preparedFor(configPath: string, generatedDir = GENERATED_DIR): P
   return prepared;
 }
 
+/**
+ * What the app never does, so it never asks for it: record (expo-audio's defaults), draw over other
+ * apps or vibrate (the template's and Flurry's messaging), read shared storage (writing it, which "Set
+ * as" does on Android 7 to 9, includes reading), or start at boot (expo-media-control declares it, but
+ * starts nothing then).
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
 export default function expoConfig(): ExpoConfig {
-  const { app, adMob, firebase } = preparedFor(selectedConfigPath());
+  const { app, adMob, cleartextHosts, firebase } = preparedFor(selectedConfigPath());
+  // Firebase's plugin refuses a build without its files, so it comes only with them; its iOS SDK links
+  // only as dynamic frameworks.
+  const firebasePlugins: NonNullable<ExpoConfig['plugins']> = firebase
+    ? ['@react-native-firebase/app', ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }]]
+    : [];
   return {
     name: app.name,
     slug: 'audio-app-template',
@@ -114,6 +135,7 @@ export default function expoConfig(): ExpoConfig {
     android: {
       package: app.packageName,
       versionCode: app.versionCode,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       ...(firebase ? { googleServicesFile: firebase.androidServicesFile } : {}),
     },
     ios: {
@@ -127,10 +149,12 @@ export default function expoConfig(): ExpoConfig {
       'expo-font',
       'expo-localization',
       'expo-asset',
-      ['expo-audio', { enableBackgroundPlayback: true }],
+      ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
       ['react-native-google-mobile-ads', { androidAppId: adMob.androidAppId, iosAppId: adMob.iosAppId }],
-      // Its steps run only when the phone projects are generated, and refuse a build without the files.
-      '@react-native-firebase/app',
+      // "Set as" on Android 7 to 9 writes into the shared Ringtones, Notifications or Alarms folder.
+      ['./plugins/permission-max-sdk', { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 }],
+      ['./plugins/cleartext-hosts', { hosts: cleartextHosts }],
+      ...firebasePlugins,
     ],
   };
 }

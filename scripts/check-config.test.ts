@@ -15,6 +15,9 @@ const CAROUSEL = 'carouselgroup_1613494556_4a5db6c6c4';
 
 type Shipped = typeof shipped;
 
+const ANDROID_FIREBASE = 'firebase/google-services.json';
+const IOS_FIREBASE = 'firebase/GoogleService-Info.plist';
+
 function checkConfig(file: string) {
   const run = spawnSync('npx', ['tsx', 'scripts/check-config.ts', file], { cwd: ROOT, encoding: 'utf8' });
   return { status: run.status, output: run.stdout + run.stderr };
@@ -122,6 +125,14 @@ describe('npm run check-config', () => {
         }),
       `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no card of this carousel`,
     ],
+    [
+      'Firebase files that are not beside it',
+      () =>
+        brokenCopy((f) =>
+          Object.assign(f, { firebase: { androidServicesFile: ANDROID_FIREBASE, iosServicesFile: IOS_FIREBASE } }),
+        ),
+      `$.firebase.androidServicesFile: names no file beside the configuration (${ANDROID_FIREBASE})`,
+    ],
   ])('refuses %s with where the fault is, exiting 1 without a stack trace', (_case, contents, fault) => {
     const { status, output } = checkConfig(writeTemp(contents()));
     expect(output).toContain(`  ${fault}`);
@@ -133,6 +144,38 @@ describe('npm run check-config', () => {
     const { status, output } = checkConfig(path.join(tempDir(), 'missing.json'));
     expect(output).toContain('$: cannot read the file (ENOENT');
     expect(status).toBe(1);
+  });
+});
+
+describe('the Firebase files a configuration names', () => {
+  const PLIST = '<plist version="1.0"><dict/></plist>\n';
+  const madeFor = (packageName: string) =>
+    JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: packageName } } }] });
+
+  /** The shipped configuration naming both files, in a folder holding those of them given. */
+  function withFirebase(files: { android?: string; ios?: string }): string {
+    const dir = tempDir();
+    fs.mkdirSync(path.join(dir, 'firebase'));
+    if (files.android !== undefined) fs.writeFileSync(path.join(dir, ANDROID_FIREBASE), files.android);
+    if (files.ios !== undefined) fs.writeFileSync(path.join(dir, IOS_FIREBASE), files.ios);
+    const config = path.join(dir, 'app.json');
+    const firebase = { androidServicesFile: ANDROID_FIREBASE, iosServicesFile: IOS_FIREBASE };
+    fs.writeFileSync(config, JSON.stringify({ ...shipped, firebase }));
+    return config;
+  }
+
+  const missing = (key: string, file: string) => `$.firebase.${key}: names no file beside the configuration (${file})`;
+  const notForApp = `$.firebase.androidServicesFile: ${ANDROID_FIREBASE} holds no Android client for ${shipped.packageName}`;
+
+  it.each<[string, { android?: string; ios?: string }, string[]]>([
+    ["both files, Android's made for this app", { android: madeFor(shipped.packageName), ios: PLIST }, []],
+    ['no Android file', { ios: PLIST }, [missing('androidServicesFile', ANDROID_FIREBASE)]],
+    ['no iOS file', { android: madeFor(shipped.packageName) }, [missing('iosServicesFile', IOS_FIREBASE)]],
+    ['an Android file made for another app', { android: madeFor('com.example.other'), ios: PLIST }, [notForApp]],
+    ['an Android file that is not JSON', { android: '{"client": [', ios: PLIST }, [notForApp]],
+  ])('with %s', (_case, files, faults) => {
+    const checked = checkConfigFile(withFirebase(files));
+    expect(checked.ok ? [] : checked.faults).toEqual(faults);
   });
 });
 

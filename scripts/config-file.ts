@@ -44,7 +44,43 @@ function readConfig(configPath: string): Parsed {
   return decoded.ok ? parseStrictJson(decoded.text) : { ok: false, faults: [`$: ${decoded.fault}`] };
 }
 
-/** Reads and validates a configuration file: its encoding, its JSON, the schema and the assets it names. */
+/** Whether the Android Firebase file lists a client for the app; Gradle's google-services step refuses one without. */
+function namesAndroidClient(file: string, packageName: string): boolean {
+  try {
+    const { client } = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+      client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[];
+    };
+    return (
+      Array.isArray(client) && client.some((c) => c.client_info?.android_client_info?.package_name === packageName)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The faults of the Firebase files a configuration names, which only the phone builds read: each must be
+ * a file beside the configuration, and Android's must be made for this application id.
+ */
+function firebaseFaults(configPath: string, file: ConfigFile): string[] {
+  if (!file.firebase) return [];
+  const folder = path.dirname(configPath);
+  const faults: string[] = [];
+  for (const key of ['androidServicesFile', 'iosServicesFile'] as const) {
+    const name = file.firebase[key];
+    if (!fs.statSync(path.join(folder, name), { throwIfNoEntry: false })?.isFile()) {
+      faults.push(`$.firebase.${key}: names no file beside the configuration (${name})`);
+    } else if (key === 'androidServicesFile' && !namesAndroidClient(path.join(folder, name), file.packageName)) {
+      faults.push(`$.firebase.${key}: ${name} holds no Android client for ${file.packageName}`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * Reads and validates a configuration file: its encoding, its JSON, the schema, the assets it names and
+ * the Firebase files.
+ */
 export function checkConfigFile(configPath: string): Checked {
   const read = readConfig(configPath);
   if (!read.ok) return read;
@@ -58,7 +94,7 @@ export function checkConfigFile(configPath: string): Checked {
     },
   });
   const result = schema.safeParse(read.value);
-  return result.success
-    ? { ok: true, file: result.data, assetFiles }
-    : { ok: false, faults: formatIssues(result.error) };
+  if (!result.success) return { ok: false, faults: formatIssues(result.error) };
+  const faults = firebaseFaults(configPath, result.data);
+  return faults.length ? { ok: false, faults } : { ok: true, file: result.data, assetFiles };
 }

@@ -13,6 +13,7 @@ import { buildAppConfig } from '../src/core/config/buildAppConfig';
 import type { AppConfig } from '../src/core/config/records';
 import { resolveFontFace } from '../src/core/theme/fonts';
 import type { FontSlant, FontWeight } from '../src/core/theme/types';
+import { cleartextHosts } from './cleartext-hosts';
 import { checkConfigFile, selectedConfigPath } from './config-file';
 import { iconGlyphs, writeIconFonts } from './icon-fonts';
 import { textCharacters, writeTextFonts } from './text-fonts';
@@ -104,6 +105,7 @@ export async function prepareConfig(configPath: string, outDir = GENERATED_DIR):
     fingerprint: fingerprintOf(configPath),
     app: { name: file.appName, version: file.appVersion, versionCode: file.versionCode, packageName: file.packageName },
     adMob: file.adMob,
+    cleartextHosts: cleartextHosts(file),
     ...(file.firebase
       ? {
           firebase: {
