@@ -1,6 +1,11 @@
 import type { AudioPlayerActivityConfig } from '../../core/config/records';
 import { ASSET_PREFIX } from '../../platform/audioEngine/port';
-import { PlatformCallError, type RingtoneKind, type SystemSounds } from '../../platform/systemSounds/port';
+import {
+  PlatformCallError,
+  SettingsPermissionError,
+  type RingtoneKind,
+  type SystemSounds,
+} from '../../platform/systemSounds/port';
 import { isStreamId } from '../player/artworkFiles';
 import type { PlayerState } from '../player/PlayerState';
 
@@ -31,6 +36,7 @@ export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
 export const SET_AS_MENU_ICON = 0xee3b;
 export const SET_AS_MENU_TEXT = 'Set as...';
 export const SET_AS_ERROR = 'Error. Something went wrong';
+export const SET_AS_NEEDS_SETTINGS = 'Allow this app to modify system settings, then try again';
 /** Android's words when the app may not change system settings (with its two blanks). */
 export const MISSING_SETTINGS_PERMISSION = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
@@ -66,6 +72,11 @@ export async function setAs(
   const track = state.tracks[state.currentIndex];
   try {
     if (!info || !track) throw new Error(`No track at ${state.currentIndex} to set as ${kind}`);
+    // Asked first, so that a refused attempt neither downloads nor copies anything.
+    if (!(await sounds.canWriteSettings())) {
+      await askForSettingsPermission(sounds, page);
+      return;
+    }
     if ((await sounds.platformSdk()) < 29) await sounds.requestStoragePermission();
     const result = isStreamId(track.id)
       ? await sounds.setFromUrl(kind, track.id)
@@ -77,8 +88,34 @@ export async function setAs(
     if (page.mounted()) page.showError(SET_AS_ERROR);
     page.log(`Ringtone not set. setRingtone() result: ${result}`);
   } catch (error) {
-    if (error instanceof PlatformCallError && error.message.endsWith(MISSING_SETTINGS_PERMISSION)) return;
+    if (lacksSettingsPermission(error)) {
+      await askForSettingsPermission(sounds, page);
+      return;
+    }
     if (page.mounted()) page.showError(SET_AS_ERROR);
-    page.log(`Ringtone set exception: ${error instanceof PlatformCallError ? error.message : String(error)}`);
+    page.log(exceptionLine(error));
+  }
+}
+
+/** The module's own check, or Android's refusal when the permission went away after that check. */
+function lacksSettingsPermission(error: unknown): boolean {
+  return (
+    error instanceof SettingsPermissionError ||
+    (error instanceof PlatformCallError && error.message.endsWith(MISSING_SETTINGS_PERMISSION))
+  );
+}
+
+function exceptionLine(error: unknown): string {
+  return `Ringtone set exception: ${error instanceof PlatformCallError ? error.message : String(error)}`;
+}
+
+/** Says why nothing was set and opens the screen where the user can allow it; not once the page has closed. */
+async function askForSettingsPermission(sounds: SystemSounds, page: SetAsPage): Promise<void> {
+  if (!page.mounted()) return;
+  page.showError(SET_AS_NEEDS_SETTINGS);
+  try {
+    await sounds.openWriteSettings();
+  } catch (error) {
+    page.log(exceptionLine(error));
   }
 }

@@ -25,8 +25,8 @@ export const readByteRange: ReadByteRange = async (uri, start, length) => {
 };
 
 /** Used by the system-sounds port, which the browser does not have. */
-export const writeFile: WriteFile = async (folder, name, bytes) => {
-  const file = folder === undefined ? new File(Paths.cache, name) : new File(`file://${folder}`, name);
+export const writeFile: WriteFile = async (name, bytes) => {
+  const file = new File(Paths.cache, name);
   file.write(bytes);
   return decodeURIComponent(new URL(file.uri).pathname);
 };

@@ -10,5 +10,5 @@ export interface TemporaryFiles {
  */
 export type ReadByteRange = (uri: string, start: number, length: number) => Promise<Uint8Array>;
 
-/** Writes a file into a folder given by its absolute path, or into the temporary directory; resolves to the file's absolute path. */
-export type WriteFile = (folder: string | undefined, name: string, bytes: Uint8Array) => Promise<string>;
+/** Writes a file into the temporary directory, replacing one of the same name; resolves to the file's absolute path. */
+export type WriteFile = (name: string, bytes: Uint8Array) => Promise<string>;

@@ -9,6 +9,8 @@ export const createSystemSounds: CreateSystemSounds = () => ({
   available: false,
   platformSdk: unavailable,
   requestStoragePermission: unavailable,
+  canWriteSettings: unavailable,
+  openWriteSettings: unavailable,
   setFromAsset: unavailable,
   setFromUrl: unavailable,
 });

@@ -1,15 +1,6 @@
-import { assetFileName, mimeTypeOf, textHash, usesTemporaryDirectory } from './port';
+import { assetFileName, mimeTypeOf, textHash } from './port';
 
 describe('system sound files', () => {
-  it.each<[number, boolean]>([
-    [21, false],
-    [28, false],
-    [29, true],
-    [35, true],
-  ])('SDK %i copies into the temporary directory: %s', (sdk, temporary) => {
-    expect(usesTemporaryDirectory(sdk)).toBe(temporary);
-  });
-
   it.each<[string | null, string | undefined]>([
     ['audio/mpeg', 'audio/mpeg'],
     ['Audio/MPEG; charset=binary', 'audio/mpeg'],

@@ -9,6 +9,14 @@ export class PlatformCallError extends Error {
   }
 }
 
+/** The platform refused before installing anything, because the app may not modify system settings. */
+export class SettingsPermissionError extends PlatformCallError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsPermissionError';
+  }
+}
+
 /**
  * The platform's ringtone service. Only Android has one; elsewhere `available` is false and the
  * player offers no "Set as" actions.
@@ -19,14 +27,15 @@ export interface SystemSounds {
   platformSdk(): Promise<number>;
   /** Asks for the storage permission; the answer is not used. */
   requestStoragePermission(): Promise<void>;
+  /** Whether the app may modify system settings, which setting a default sound needs. */
+  canWriteSettings(): Promise<boolean>;
+  /** Opens the system's screen where the user lets this app modify system settings. */
+  openWriteSettings(): Promise<void>;
   /** Copies the bundled asset and registers the copy as the kind's sound. */
   setFromAsset(kind: RingtoneKind, assetPath: string): Promise<boolean>;
   /** Downloads the URL and registers the download as the kind's sound. */
   setFromUrl(kind: RingtoneKind, url: string): Promise<boolean>;
 }
-
-/** Up to Android 9 (API 28) copies go to the shared sound folders; later ones stay in the app's cache. */
-export const usesTemporaryDirectory = (sdk: number): boolean => sdk > 28;
 
 /** The type and subtype of a content-type header, without its parameters. */
 export function mimeTypeOf(contentType: string | null): string | undefined {

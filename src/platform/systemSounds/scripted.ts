@@ -3,7 +3,12 @@ import { PlatformCallError, type CreateSystemSounds, type RingtoneKind } from '.
 /** What a test asks of the stand-in, set on the page before the app starts. */
 export interface SystemSoundsScript {
   readonly sdk?: number;
-  /** "true" and "false" are the registration's answer; the others fail the platform call. */
+  /** Whether the app may modify system settings; it may unless told otherwise. */
+  readonly canWriteSettings?: boolean;
+  /**
+   * "true" and "false" are the registration's answer; the others fail the platform call, "permission"
+   * with Android's words for settings it may not modify.
+   */
   readonly outcome?: 'true' | 'false' | 'permission' | 'failure';
 }
 
@@ -41,6 +46,10 @@ export const createSystemSounds: CreateSystemSounds = () => {
     platformSdk: async () => script().sdk ?? 34,
     requestStoragePermission: async () => {
       calls.push('requestStoragePermission');
+    },
+    canWriteSettings: async () => script().canWriteSettings ?? true,
+    openWriteSettings: async () => {
+      calls.push('openWriteSettings');
     },
     setFromAsset: (kind: RingtoneKind, path: string) => register(`setFromAsset ${kind} ${path}`),
     setFromUrl: (kind: RingtoneKind, url: string) => register(`setFromUrl ${kind} ${url}`),
