@@ -82,12 +82,25 @@ test.describe('failures', () => {
     await expect(page.getByRole('alert')).toHaveText('Error. Something went wrong');
   });
 
-  test('the missing system-settings permission shows nothing', async ({ page, openApp }) => {
+  test('without the system-settings permission nothing is set; the user is told and the settings open', async ({
+    page,
+    openApp,
+  }) => {
+    await openWithScript(page, openApp, { canWriteSettings: false });
+    await choose(page, 'Set as ringtone');
+    await expect(page.getByRole('alert')).toHaveText('Allow this app to modify system settings, then try again');
+    await expect(page.getByTestId('set-as-menu')).toHaveCount(0);
+    expect(await calls(page)).toEqual(['openWriteSettings']);
+  });
+
+  test("Android's refusal for the system-settings permission tells the user and opens the settings", async ({
+    page,
+    openApp,
+  }) => {
     await openWithScript(page, openApp, { outcome: 'permission' });
     await choose(page, 'Set as ringtone');
-    await expect.poll(() => calls(page)).toEqual([`setFromAsset ringtone ${firstTrack}`]);
-    await expect(page.getByTestId('set-as-menu')).toHaveCount(0);
-    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Allow this app to modify system settings, then try again');
+    expect(await calls(page)).toEqual([`setFromAsset ringtone ${firstTrack}`, 'openWriteSettings']);
   });
 
   test('below SDK 29 the storage permission is asked for first', async ({ page, openApp }) => {
