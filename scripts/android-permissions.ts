@@ -10,10 +10,18 @@ export interface PermissionDeclaration {
   readonly replacesMaxSdk: boolean;
 }
 
-export interface LibraryPermissions {
+/** One `<service>` element of a manifest's application. */
+export interface ServiceDeclaration {
+  readonly name: string;
+  readonly foregroundServiceType?: string;
+}
+
+/** What the checks read of a library's manifest. */
+export interface LibraryManifest {
   /** Where the manifest comes from, for messages. */
   readonly source: string;
   readonly permissions: readonly PermissionDeclaration[];
+  readonly services: readonly ServiceDeclaration[];
 }
 
 export interface MergedPermissions {
@@ -43,6 +51,16 @@ export function declaredPermissions(manifest: AndroidConfig.Manifest.AndroidMani
   });
 }
 
+export function declaredServices(manifest: AndroidConfig.Manifest.AndroidManifest): ServiceDeclaration[] {
+  return (manifest.manifest.application ?? []).flatMap((application) =>
+    (application.service ?? []).map(({ $ }) => {
+      const attributes = $ as Attributes;
+      const type = attributes['android:foregroundServiceType'];
+      return { name: attributes['android:name']!, ...(type === undefined ? {} : { foregroundServiceType: type }) };
+    }),
+  );
+}
+
 const limit = (maxSdk: number | undefined) => (maxSdk === undefined ? 'no maxSdkVersion' : `maxSdkVersion ${maxSdk}`);
 
 /**
@@ -53,7 +71,7 @@ const limit = (maxSdk: number | undefined) => (maxSdk === undefined ? 'no maxSdk
  */
 export function mergePermissions(
   app: readonly PermissionDeclaration[],
-  libraries: readonly LibraryPermissions[],
+  libraries: readonly Pick<LibraryManifest, 'source' | 'permissions'>[],
 ): MergedPermissions {
   const granted = new Map<string, { maxSdk: number | undefined; declaredBy: string[] }>();
   const faults: string[] = [];

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import type { ConfigFile } from '../src/core/config/schema';
-import { declaredPermissions, type LibraryPermissions } from './android-permissions';
+import { declaredPermissions, declaredServices, type LibraryManifest } from './android-permissions';
 import { ROOT } from './config-file';
 import { androidFaults, iosFaults, readAndroidProject, readIosProject, type NativeExpectations } from './native-checks';
 import { prepareConfig } from './prepare-config';
@@ -132,7 +132,7 @@ function copyProject(into: string): void {
 }
 
 /** The manifests of the Android libraries autolinking puts into the build, the app's own modules among them. */
-async function libraryPermissions(project: string): Promise<LibraryPermissions[]> {
+async function libraryManifests(project: string): Promise<LibraryManifest[]> {
   const autolinking = async (command: string) =>
     JSON.parse(
       (
@@ -155,14 +155,12 @@ async function libraryPermissions(project: string): Promise<LibraryPermissions[]
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir) folders.set(sourceDir, name);
   }
-  const libraries: LibraryPermissions[] = [];
+  const libraries: LibraryManifest[] = [];
   for (const [folder, name] of folders) {
     const manifest = path.join(folder, 'src', 'main', 'AndroidManifest.xml');
     if (!fs.existsSync(manifest)) continue;
-    libraries.push({
-      source: name,
-      permissions: declaredPermissions(await AndroidConfig.Manifest.readAndroidManifestAsync(manifest)),
-    });
+    const declared = await AndroidConfig.Manifest.readAndroidManifestAsync(manifest);
+    libraries.push({ source: name, permissions: declaredPermissions(declared), services: declaredServices(declared) });
   }
   return libraries;
 }
@@ -203,7 +201,7 @@ async function checkCase(check: Case, work: string): Promise<string[]> {
     console.log(`${check.name}: ${platform} prebuilt in ${seconds(started)}`);
     const found =
       platform === 'android'
-        ? androidFaults(await readAndroidProject(project, await libraryPermissions(project)), expected)
+        ? androidFaults(await readAndroidProject(project, await libraryManifests(project)), expected)
         : iosFaults(readIosProject(project), expected);
     faults.push(...found.map((fault) => `${check.name} ${platform}: ${fault}`));
   }

@@ -1,6 +1,6 @@
 import { XML, type AndroidConfig } from 'expo/config-plugins';
 
-import type { LibraryPermissions } from './android-permissions';
+import type { LibraryManifest } from './android-permissions';
 import {
   ANDROID_PERMISSIONS,
   androidFaults,
@@ -23,7 +23,7 @@ interface AndroidSources {
   debug: string;
   appBuildGradle: string;
   googleServices?: string;
-  libraries: LibraryPermissions[];
+  libraries: LibraryManifest[];
 }
 
 const permissionElements = [...ANDROID_PERMISSIONS]
@@ -41,7 +41,6 @@ const goodAndroid = (): AndroidSources => ({
       <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
       <application android:name=".MainApplication" android:networkSecurityConfig="@xml/network_security_config">
         <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${EXPECTED.adMob.androidAppId}"/>
-        <service android:name="expo.modules.audio.service.AudioControlsService" android:foregroundServiceType="mediaPlayback"/>
       </application>
     </manifest>`,
   main: `
@@ -52,7 +51,13 @@ const goodAndroid = (): AndroidSources => ({
   debug: '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
   appBuildGradle: "apply plugin: 'com.google.gms.google-services'\n",
   googleServices: EXPECTED.firebase!.android,
-  libraries: [],
+  libraries: [
+    {
+      source: 'expo-media-control',
+      permissions: [],
+      services: [{ name: 'expo.modules.mediacontrol.MediaPlaybackService', foregroundServiceType: 'mediaPlayback' }],
+    },
+  ],
 });
 
 async function androidProject(sources: AndroidSources): Promise<AndroidProject> {
@@ -65,9 +70,10 @@ async function androidProject(sources: AndroidSources): Promise<AndroidProject> 
   };
 }
 
-const recorder: LibraryPermissions = {
+const recorder: LibraryManifest = {
   source: 'some-recorder',
   permissions: [{ name: 'android.permission.CAMERA', remove: false, replacesMaxSdk: false }],
+  services: [],
 };
 
 describe('androidFaults', () => {
@@ -83,8 +89,8 @@ describe('androidFaults', () => {
     ],
     [
       'no media-playback service',
-      (s) => (s.manifest = s.manifest.replace('mediaPlayback', 'dataSync')),
-      'expo.modules.audio.service.AudioControlsService foregroundServiceType: "dataSync", expected "mediaPlayback"',
+      (s) => (s.libraries = s.libraries.filter((library) => library.source !== 'expo-media-control')),
+      'expo.modules.mediacontrol.MediaPlaybackService foregroundServiceType: nothing, expected "mediaPlayback"',
     ],
     [
       'a permission a library adds that nothing uses',

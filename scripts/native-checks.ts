@@ -5,8 +5,9 @@ import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
 import {
   declaredPermissions,
+  declaredServices,
   mergePermissions,
-  type LibraryPermissions,
+  type LibraryManifest,
   type MergedPermissions,
 } from './android-permissions';
 import { parsePlist, type PlistValue } from './plist';
@@ -39,7 +40,8 @@ export const ANDROID_PERMISSIONS: ReadonlyMap<string, number | undefined> = new 
   ['android.permission.WRITE_EXTERNAL_STORAGE', 28],
 ]);
 
-const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
+/** The service the lock-screen controls run in, which keeps playback going in the background. */
+const PLAYBACK_SERVICE = 'expo.modules.mediacontrol.MediaPlaybackService';
 const ADS_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
 const NETWORK_SECURITY_CONFIG = 'network_security_config';
 const GOOGLE_SERVICES_PLUGIN = 'com.google.gms.google-services';
@@ -50,7 +52,7 @@ type Dictionary = { readonly [key: string]: PlistValue };
 export interface AndroidProject {
   readonly manifest: AndroidConfig.Manifest.AndroidManifest;
   /** The manifests of the libraries the build links. */
-  readonly libraries: readonly LibraryPermissions[];
+  readonly libraries: readonly LibraryManifest[];
   /** The network security configuration of each source set (main, debug, …) that has one. */
   readonly networkSecurity: Readonly<Record<string, XML.XMLObject>>;
   readonly appBuildGradle: string;
@@ -81,7 +83,7 @@ const readIfThere = (file: string) => (fs.existsSync(file) ? fs.readFileSync(fil
 
 export async function readAndroidProject(
   projectRoot: string,
-  libraries: readonly LibraryPermissions[],
+  libraries: readonly LibraryManifest[],
 ): Promise<AndroidProject> {
   const app = path.join(projectRoot, 'android', 'app');
   const sources = path.join(app, 'src');
@@ -153,8 +155,10 @@ export function androidFaults(project: AndroidProject, expected: NativeExpectati
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const adsAppId = AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, ADS_APP_ID);
   expect(`meta-data ${ADS_APP_ID}`, adsAppId, expected.adMob.androidAppId);
-  const service = application.service?.find((s) => s.$['android:name'] === PLAYBACK_SERVICE);
-  expect(`${PLAYBACK_SERVICE} foregroundServiceType`, service?.$['android:foregroundServiceType'], 'mediaPlayback');
+  // The merged manifest holds the libraries' services beside the app's own.
+  const services = [...declaredServices(manifest), ...project.libraries.flatMap((library) => library.services)];
+  const service = services.find((s) => s.name === PLAYBACK_SERVICE);
+  expect(`${PLAYBACK_SERVICE} foregroundServiceType`, service?.foregroundServiceType, 'mediaPlayback');
 
   const merged = mergePermissions(declaredPermissions(manifest), project.libraries);
   faults.push(...merged.faults, ...permissionFaults(merged.granted));
