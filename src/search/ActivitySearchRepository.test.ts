@@ -22,8 +22,17 @@ describe('ActivitySearchRepository over the shipped activities', () => {
     { query: 'Player', found: [asset, online] },
     { query: 'onlin', found: [online] },
     { query: 'نسيم', found: [asset] },
-    // A track title that starts far past the 30th character of the asset player's keyword text.
-    { query: 'courtyard', found: [] },
+    // Track titles that start far past the 30th character of the asset player's keyword text.
+    { query: 'courtyard', found: [asset] },
+    { query: 'Evening in the Courtyard', found: [asset] },
+    { query: 'The Lanter Keeper', found: [asset] },
+    { query: 'رسالة إلى البحر', found: [asset] },
+    { query: 'البحر', found: [asset] },
+    { query: 'فرقة', found: [asset] },
+    { query: 'قمر على النخيل', found: [asset] },
+    // Words of two keywords in a row match only through the joined text.
+    { query: 'audio player', found: [asset, online] },
+    { query: 'النخيل يوسف', found: [] },
     { query: 'kkkk qqqq wwww vvvv jjjj courtyard', found: [asset] },
     { query: 'kkkk qqqq wwww vvvv jjjj online zz', found: [online] },
     { query: 'kkkk qqqq wwww vvvv jjjj player zz', found: [asset, online] },

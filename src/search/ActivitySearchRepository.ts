@@ -34,7 +34,9 @@ export class ActivitySearchRepository implements SearchRepository {
     }
     this.keys = [...index.keys()];
     this.activitiesByKey = [...index.values()];
-    this.matcher = new FuzzyMatcher(this.keys);
+    // Each key also matches through every single keyword of its activities.
+    const keywords = this.activitiesByKey.map((bucket) => [...new Set(bucket.flatMap((a) => a.keywords))]);
+    this.matcher = new FuzzyMatcher(this.keys, keywords);
   }
 
   async search(query: string): Promise<readonly SearchResult[]> {

@@ -102,3 +102,29 @@ describe('FuzzyMatcher ordering', () => {
     expect(queries.map((q) => matcher.search(q))).toEqual(queries.map((q) => new FuzzyMatcher(texts).search(q)));
   });
 });
+
+describe('FuzzyMatcher over texts with parts', () => {
+  const joined = `${padding(40)} qasida of the dawn`;
+  const parts = [padding(40), ' Qasida of the Dawn ', '', '   '];
+
+  it.each<[string, string, number | undefined]>([
+    ['a part matched whole, past the 30th character of the text', 'qasida of the dawn', 0],
+    ['a part matched fuzzily, from its own start', 'qasidx', 1 / 6],
+    ['the text when it scores better than every part', 'xxxxx', 0],
+    ['a long pattern against the joined text only', 'qasida of the dawn and other words too', 0.5],
+    ['nothing where neither text nor part matches', 'lantern', undefined],
+  ])('%s', (_, pattern, score) => {
+    const matches = new FuzzyMatcher([joined], [parts]).search(pattern);
+    if (score === undefined) expect(matches).toEqual([]);
+    else expect(matches).toEqual([{ index: 0, score: expect.closeTo(score, 10) }]);
+  });
+
+  it('never matches a blank part', () => {
+    expect(new FuzzyMatcher(['x'], [['', '  ']]).search(' ')).toEqual([]);
+  });
+
+  it('orders texts by their best score, then list order', () => {
+    const matcher = new FuzzyMatcher(['poems qasida', `${padding(40)} qasida`, 'qasida'], [[], ['qasida'], []]);
+    expect(matcher.search('qasida').map((m) => m.index)).toEqual([1, 2, 0]);
+  });
+});

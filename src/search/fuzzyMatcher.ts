@@ -134,13 +134,29 @@ function wordAlternation(pattern: string): RegExp | undefined {
   return new RegExp(words.map((word) => word.replace(REGEX_SPECIALS, '\\$&')).join('|'));
 }
 
-/** Searches one fixed list of texts; texts are trimmed and lower-cased once, when it is built. */
+const normalised = (text: string) => text.trim().toLowerCase();
+
+/**
+ * Searches one fixed list of texts; texts are trimmed and lower-cased once, when it is built. A text
+ * may come with parts (the keywords it was joined from): a pattern of up to 32 characters then also
+ * scores against each part on its own, and the text takes the best of them, so that an occurrence
+ * deep in a long joined text is still found.
+ */
 export class FuzzyMatcher {
   private readonly texts: readonly string[];
+  private readonly parts: readonly (readonly string[])[];
   private readonly scanner = new BitapScanner();
 
-  constructor(texts: readonly string[]) {
-    this.texts = texts.map((text) => text.trim().toLowerCase());
+  constructor(texts: readonly string[], parts: readonly (readonly string[])[] = []) {
+    this.texts = texts.map(normalised);
+    this.parts = texts.map((_, index) => (parts[index] ?? []).map(normalised).filter((part) => part.length > 0));
+  }
+
+  /** The loaded pattern's score in one text, matched whole; undefined when it is no match. */
+  private scoreOf(text: string, pattern: string): number | undefined {
+    if (text.length === 0) return undefined;
+    if (text === pattern) return 0;
+    return this.scanner.score(text);
   }
 
   /** The matching texts, best score first; equal scores keep list order. */
@@ -153,16 +169,18 @@ export class FuzzyMatcher {
     if (!long) this.scanner.load(pattern);
     this.texts.forEach((text, index) => {
       if (text.length === 0) return;
-      if (text === pattern) {
-        matches.push({ index, score: 0 });
-        return;
-      }
       if (long) {
-        if (alternation?.test(text)) matches.push({ index, score: LONG_PATTERN_SCORE });
+        if (text === pattern) matches.push({ index, score: 0 });
+        else if (alternation?.test(text)) matches.push({ index, score: LONG_PATTERN_SCORE });
         return;
       }
-      const score = this.scanner.score(text);
-      if (score !== undefined) matches.push({ index, score });
+      let best = this.scoreOf(text, pattern);
+      for (const part of this.parts[index] ?? []) {
+        if (best === 0) break;
+        const score = this.scoreOf(part, pattern);
+        if (score !== undefined && (best === undefined || score < best)) best = score;
+      }
+      if (best !== undefined) matches.push({ index, score: best });
     });
     // Array sort is stable, so equal scores stay in list order.
     return matches.sort((a, b) => a.score - b.score);
