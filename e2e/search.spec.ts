@@ -82,6 +82,14 @@ test('a query of more than 32 characters finds the activities holding any of its
   await expect(resultTitles(page)).toHaveText([onlinePlayer.title]);
 });
 
+test('a track title deep in the keywords finds its player, in English and in Arabic', async ({ page }) => {
+  await openSearch(page);
+  for (const title of ['The Lantern Keeper', 'رسالة إلى البحر']) {
+    await field(page).fill(title);
+    await expect(resultTitles(page)).toHaveText([assetPlayer.title]);
+  }
+});
+
 test('a query that matches nothing says "No matches found"', async ({ page }) => {
   await openSearch(page);
   await field(page).fill('zzzz');
