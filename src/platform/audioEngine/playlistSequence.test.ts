@@ -1,5 +1,5 @@
 import { PlaylistSequence } from './playlistSequence';
-import type { EngineSource } from './port';
+import type { EngineSource, RepeatMode } from './port';
 
 const source = (tag: string): EngineSource<string> => ({ uri: `asset:///${tag}.mp3`, tag });
 const [a, b, c, d] = ['a', 'b', 'c', 'd'].map(source) as [
@@ -49,6 +49,82 @@ describe('PlaylistSequence', () => {
     expect(tags(sequence)).toEqual(left);
     sequence.setShuffle(true);
     expect([...sequence.shuffleIndices].sort()).toEqual(left.map((_, i) => i));
+  });
+
+  it.each<{
+    case: string;
+    shuffle: boolean;
+    loop: RepeatMode;
+    previous: number;
+    current: number;
+    step: 1 | -1;
+    target: number | undefined;
+  }>([
+    { case: 'unshuffled, to the next item', shuffle: false, loop: 'off', previous: 1, current: 2, step: 1, target: 2 },
+    {
+      case: 'shuffled, to the next in list order',
+      shuffle: true,
+      loop: 'off',
+      previous: 0,
+      current: 1,
+      step: 1,
+      target: 3,
+    },
+    { case: 'shuffled, a step back', shuffle: true, loop: 'off', previous: 3, current: 2, step: -1, target: 0 },
+    {
+      case: 'shuffled, on from the last of the order',
+      shuffle: true,
+      loop: 'off',
+      previous: 2,
+      current: 3,
+      step: 1,
+      target: undefined,
+    },
+    {
+      case: 'shuffled, back from the first of the order',
+      shuffle: true,
+      loop: 'off',
+      previous: 0,
+      current: 3,
+      step: -1,
+      target: undefined,
+    },
+    {
+      case: 'shuffled, wrapping round a repeated list',
+      shuffle: true,
+      loop: 'all',
+      previous: 3,
+      current: 0,
+      step: 1,
+      target: 1,
+    },
+    {
+      case: 'shuffled and repeated, past the end of the order',
+      shuffle: true,
+      loop: 'all',
+      previous: 2,
+      current: 3,
+      step: 1,
+      target: 0,
+    },
+  ])(
+    'a move of the list by itself, $case, goes on in playing order',
+    ({ shuffle, loop, previous, current, step, target }) => {
+      // Shuffled from 0, the order is 0, 3, 1, 2.
+      const sequence = new PlaylistSequence<string>(() => 0.5);
+      sequence.replace([a, b, c, d], 0);
+      sequence.setShuffle(shuffle);
+      sequence.loopMode = loop;
+      expect(sequence.shuffleIndices).toEqual([0, 3, 1, 2]);
+      expect(sequence.followListMove(previous, current)).toEqual({ step, target });
+    },
+  );
+
+  it('a move between the two items of a list counts as forward', () => {
+    const sequence = new PlaylistSequence<string>(reversing);
+    sequence.replace([a, b], 0);
+    sequence.loopMode = 'all';
+    expect(sequence.followListMove(1, 0)).toEqual({ step: 1, target: 0 });
   });
 
   it('neighbours follow the shuffled order and wrap only when the whole list repeats', () => {

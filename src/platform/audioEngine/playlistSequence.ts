@@ -71,6 +71,18 @@ export class PlaylistSequence<T> {
     return neighbourIndex(current, step, this.order(), this.loopMode);
   }
 
+  /**
+   * Where the playing order goes when a player that knows only list order moved from `previous` to
+   * `current` by itself: on from `previous`, or back from it when the move was a step back (a move
+   * that could be either, as in a list of two, counts as forward). None past either end of the order.
+   */
+  followListMove(previous: number, current: number): { readonly step: 1 | -1; readonly target: number | undefined } {
+    const length = this.items.length;
+    const back = current !== (previous + 1) % length && current === (previous - 1 + length) % length;
+    const step = back ? -1 : 1;
+    return { step, target: this.neighbour(previous, step) };
+  }
+
   complete(): void {
     this.sequenceStates.complete();
   }
