@@ -18,6 +18,9 @@ jest.mock(
   'expo-audio',
   () => jest.requireActual('../../platform/audioEngine/__tests__/expoAudioStandIn').expoAudioStandIn,
 );
+jest.mock('../../platform/assets/adapter', () => ({
+  bundledAssets: { uri: jest.requireActual('../../platform/audioEngine/__tests__/expoAudioStandIn').bundledUri },
+}));
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 let mockSdk: StandInMediaControl;
 jest.mock('expo-media-control', () =>
