@@ -145,6 +145,9 @@ export default function expoConfig(): ExpoConfig {
       ...(firebase ? { googleServicesFile: firebase.iosServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    // The app has no file-based routes; without this, Expo's CLI takes src/app for Expo Router's
+    // folder and says so at every start.
+    extra: { router: { root: 'app' } },
     plugins: [
       'expo-font',
       'expo-localization',
