@@ -90,17 +90,17 @@ describe('npm run check-config', () => {
     [
       'a byte that is not UTF-8',
       () => utf8(SHIPPED_TEXT.slice(0, appNameAt), 'Caf', [0xe9], SHIPPED_TEXT.slice(appNameAt + 4)),
-      `$: the file is not UTF-8: the byte 0xE9 at offset ${appNameAt + 3} (line 2, column 18) starts no UTF-8 character`,
+      `$: the file is not UTF-8: the byte 0xE9 at offset ${appNameAt + 3} (line 3, column 18) starts no UTF-8 character`,
     ],
     [
       'a repeated key',
       () => SHIPPED_TEXT.replace('"appVersion"', '"appName": "Other",\n  "appVersion"'),
-      '$.appName: line 3, column 3: a duplicate key; its first copy is at line 2, column 3',
+      '$.appName: line 4, column 3: a duplicate key; its first copy is at line 3, column 3',
     ],
     [
       'a missing comma',
       () => SHIPPED_TEXT.replace('"Diwan Recitals",', '"Diwan Recitals"'),
-      '$: line 3, column 3: expected "," or "}", found "\\""',
+      '$: line 4, column 3: expected "," or "}", found "\\""',
     ],
     [
       'a text style set named after a built-in property',

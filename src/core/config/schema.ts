@@ -175,6 +175,8 @@ const drawer = z.strictObject({
 
 function fileSchema(asset: AssetSchema) {
   return z.strictObject({
+    // Names the JSON Schema an editor validates the file with while it is typed; the app ignores it.
+    $schema: z.string().optional(),
     ...identityFields,
     initialRoute: nonEmpty,
     interstitialIntervalMs: z.number().int().nonnegative(),
