@@ -113,7 +113,19 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'src/app/generated/*', 'e2e/.builds/*', 'playwright-report/*', 'test-results/*'],
+    // Build output, wherever an export was told to write it: its scripts always sit under _expo/.
+    ignores: [
+      'dist/*',
+      'build/*',
+      'web-build/*',
+      'android/*',
+      'ios/*',
+      '**/_expo/**',
+      'src/app/generated/*',
+      'e2e/.builds/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     plugins: { 'react-native': reactNative },
