@@ -85,7 +85,7 @@ export function assetPath(assetExists: (path: string) => boolean) {
   return z
     .string()
     .regex(ASSET_PATH, {
-      error: 'an asset path is "downloaded_assets/[owner/]file_<13 digits>.<jpg|png|mp3>"',
+      error: 'an asset path is "downloaded_assets/[<activity id without "/">/]file_<13 digits>.<jpg|png|mp3>"',
       abort: true,
     })
     .refine(assetExists, "names no file under assets/ (beside the configuration, then the template's)");
