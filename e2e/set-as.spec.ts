@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { MATERIAL_GLYPHS } from '../src/core/theme/iconFonts';
 import type { SystemSoundsScript } from '../src/platform/systemSounds/scripted';
 import { buildDir, ROOT } from './harness/builds';
 import { expect, test } from './harness';
@@ -58,9 +59,9 @@ test('one Set as button lists ringtone, notification and alarm; the alarm row se
   // Each row is the kind's icon glyph, then its text.
   const row = (icon: number, text: string) => String.fromCodePoint(icon) + text;
   await expect(menu.getByRole('menuitem')).toHaveText([
-    row(0xe4a9, 'Set as ringtone'),
-    row(0xee78, 'Set as notification'),
-    row(0xe072, 'Set as alarm'),
+    row(MATERIAL_GLYPHS['ring-volume'], 'Set as ringtone'),
+    row(MATERIAL_GLYPHS.notifications, 'Set as notification'),
+    row(MATERIAL_GLYPHS.alarm, 'Set as alarm'),
   ]);
   await menu.getByRole('menuitem', { name: 'Set as alarm', exact: true }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Alarm set');

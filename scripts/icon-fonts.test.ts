@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import materialGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
 import shipped from '../config/app.json';
 import { buildAppConfig } from '../src/core/config/buildAppConfig';
 import type { ConfigFile } from '../src/core/config/schema';
-import { MATERIAL } from '../src/core/theme/iconFonts';
+import { MATERIAL_GLYPHS } from '../src/core/theme/iconFonts';
 import { APP_GLYPHS, iconGlyphs, writeIconFonts } from './icon-fonts';
 import { mappedCodePoints } from './testing/cmap';
 
@@ -31,7 +33,7 @@ describe('the icon fonts written for an app', () => {
   it('map exactly the requested glyphs, in a small part of the complete fonts', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
     const wanted = new Map([
-      ['MaterialIcons', new Set([MATERIAL.menu, MATERIAL.search])],
+      ['MaterialIcons', new Set([MATERIAL_GLYPHS.menu, MATERIAL_GLYPHS.search])],
       ['FontAwesome5_Solid', new Set([0xf001])],
     ]);
     const written = await writeIconFonts(wanted, dir);
@@ -46,5 +48,25 @@ describe('the icon fonts written for an app', () => {
       expect(mappedCodePoints(font)).toEqual(wanted.get(family));
       expect(font.length).toBeLessThan(complete.length / 20);
     }
+  });
+});
+
+describe("the app's own glyphs in the icon font the shipped app is built with", () => {
+  let shippedFont: ReadonlySet<number>;
+
+  beforeAll(async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shipped-icons-'));
+    try {
+      const written = await writeIconFonts(iconGlyphs(buildAppConfig(shipped as unknown as ConfigFile)), dir);
+      const [, file] = written.find(([family]) => family === 'MaterialIcons') ?? ['', ''];
+      shippedFont = mappedCodePoints(fs.readFileSync(file));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each(Object.entries(MATERIAL_GLYPHS))('"%s" is drawn by the glyph the font gives that name', (name, codePoint) => {
+    expect(materialGlyphMap[name as keyof typeof materialGlyphMap]).toBe(codePoint);
+    expect(shippedFont).toContain(codePoint);
   });
 });

@@ -3,9 +3,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { PLAYER_ICONS } from '../src/audio/screen/palette';
-import { RINGTONE_KINDS, SET_AS_MENU_ICON } from '../src/audio/setAs/setAs';
-import { MATERIAL } from '../src/core/theme/iconFonts';
+import { MATERIAL_GLYPHS } from '../src/core/theme/iconFonts';
 
 /** The complete icon fonts, by the family names the configuration uses. */
 const FONT_FILES: Readonly<Record<string, string>> = {
@@ -14,12 +12,7 @@ const FONT_FILES: Readonly<Record<string, string>> = {
 };
 
 /** Material Icons glyphs the app draws itself, whatever the configuration holds. */
-export const APP_GLYPHS: readonly number[] = [
-  ...Object.values(MATERIAL),
-  ...Object.values(PLAYER_ICONS),
-  ...RINGTONE_KINDS.map((kind) => kind.icon),
-  SET_AS_MENU_ICON,
-];
+export const APP_GLYPHS: readonly number[] = Object.values(MATERIAL_GLYPHS);
 
 /** The code points drawn from each icon font: the app's own and every icon in `config`. */
 export function iconGlyphs(config: unknown): Map<string, Set<number>> {

@@ -2,6 +2,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../core/config/records';
 import { cssColor } from '../core/theme/color';
+import { MATERIAL_GLYPHS, type MaterialGlyph } from '../core/theme/iconFonts';
 import { useIsRtl } from '../core/theme/ThemeContext';
 import type { Argb } from '../core/theme/types';
 
@@ -31,6 +32,7 @@ export function Glyph({ icon, size, color, opacity = 1, style }: GlyphProps) {
   );
 }
 
-export function materialIcon(codePoint: number, matchTextDirection = false): GlyphProps['icon'] {
-  return { codePoint, fontFamily: 'MaterialIcons', matchTextDirection };
+/** One of the app's own Material Icons glyphs, by its name in the shipped font. */
+export function materialIcon(glyph: MaterialGlyph, matchTextDirection = false): GlyphProps['icon'] {
+  return { codePoint: MATERIAL_GLYPHS[glyph], fontFamily: 'MaterialIcons', matchTextDirection };
 }

@@ -1,4 +1,5 @@
 import { withOpacity } from '../../core/theme/color';
+import type { MaterialGlyph } from '../../core/theme/iconFonts';
 import type { Argb, ThemeConfig } from '../../core/theme/types';
 
 /** The colours the player screen draws with, all taken from the page's theme. */
@@ -40,14 +41,14 @@ export function playerPalette(theme: ThemeConfig): PlayerPalette {
   };
 }
 
-/** Material Icons code points of the player's controls. */
+/** The Material Icons glyphs of the player's controls. */
 export const PLAYER_ICONS = {
-  repeat: 0xe040,
-  previous: 0xe045,
-  next: 0xe044,
-  play: 0xe037,
-  pause: 0xe034,
-  trackList: 0xe03d,
-  sleepTimer: 0xef44,
-  sleepTimerRunning: 0xe426,
-} as const;
+  repeat: 'repeat',
+  previous: 'skip-previous',
+  next: 'skip-next',
+  play: 'play-arrow',
+  pause: 'pause',
+  trackList: 'queue-music',
+  sleepTimer: 'bedtime',
+  sleepTimerRunning: 'timer-off',
+} as const satisfies Record<string, MaterialGlyph>;

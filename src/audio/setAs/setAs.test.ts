@@ -74,7 +74,7 @@ describe('setAsEntries', () => {
 
   it('offers the single alarm action when only alarms are enabled, and nothing without kinds', () => {
     expect(setAsEntries(flags(false, false, true))).toEqual([
-      { kind: 'single', ringtone: expect.objectContaining({ icon: 0xe072, menuText: 'Set as alarm' }) },
+      { kind: 'single', ringtone: expect.objectContaining({ icon: 'alarm', menuText: 'Set as alarm' }) },
     ]);
     expect(setAsEntries(flags(false, false, false))).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import type { AudioPlayerActivityConfig } from '../../core/config/records';
+import type { MaterialGlyph } from '../../core/theme/iconFonts';
 import { ASSET_PREFIX } from '../../platform/audioEngine/port';
 import {
   PlatformCallError,
@@ -14,26 +15,31 @@ export type { RingtoneKind };
 export interface RingtoneKindInfo {
   readonly kind: RingtoneKind;
   readonly flag: 'allowSetAsRingtone' | 'allowSetAsNotification' | 'allowSetAsAlarm';
-  /** Material Icons code point. */
-  readonly icon: number;
+  readonly icon: MaterialGlyph;
   readonly menuText: string;
   readonly resultWord: string;
 }
 
 /** In the order the actions are offered. */
 export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
-  { kind: 'ringtone', flag: 'allowSetAsRingtone', icon: 0xe4a9, menuText: 'Set as ringtone', resultWord: 'Ringtone' },
+  {
+    kind: 'ringtone',
+    flag: 'allowSetAsRingtone',
+    icon: 'ring-volume',
+    menuText: 'Set as ringtone',
+    resultWord: 'Ringtone',
+  },
   {
     kind: 'notification',
     flag: 'allowSetAsNotification',
-    icon: 0xee78,
+    icon: 'notifications',
     menuText: 'Set as notification',
     resultWord: 'Notification',
   },
-  { kind: 'alarm', flag: 'allowSetAsAlarm', icon: 0xe072, menuText: 'Set as alarm', resultWord: 'Alarm' },
+  { kind: 'alarm', flag: 'allowSetAsAlarm', icon: 'alarm', menuText: 'Set as alarm', resultWord: 'Alarm' },
 ];
 
-export const SET_AS_MENU_ICON = 0xee3b;
+export const SET_AS_MENU_ICON: MaterialGlyph = 'add-alert';
 export const SET_AS_MENU_TEXT = 'Set as...';
 export const SET_AS_ERROR = 'Error. Something went wrong';
 export const SET_AS_NEEDS_SETTINGS = 'Allow this app to modify system settings, then try again';
