@@ -50,6 +50,7 @@ import type { UsageAnalytics } from '../platform/usageAnalytics/port';
 import { activitySearchSlots } from '../search/pageSearchSlots';
 import { PageViewerDialogs } from '../ui/links/pageViewerDialogs';
 import type { UiServices } from '../ui/UiServices';
+import { fontModules } from './generated/fontModules';
 
 /**
  * The process-wide services, created once here. Each group goes to its own provider, so a feature
@@ -158,7 +159,11 @@ export function createServices(
       pageViewers,
       search: activitySearchSlots,
       BannerSlot: adViews.BannerSlot,
-      PromotionOverlay: createPromotionOverlay({ holder: gamification, showPageViewer: pageViewers.showPageViewer }),
+      PromotionOverlay: createPromotionOverlay({
+        holder: gamification,
+        showPageViewer: pageViewers.showPageViewer,
+        faces: new Set(Object.keys(fontModules)),
+      }),
     },
     playback: {
       activePlayerTracker,

@@ -6,14 +6,18 @@ import { MATERIAL } from '../../core/theme/iconFonts';
 import { Glyph, materialIcon } from '../../ui/Glyph';
 import type { BannerContent, IconContent } from './config';
 import type { GamificationStateHolder } from './GamificationStateHolder';
-import { promotionTextFace as face } from './textFace';
+import { promotionTextFace } from './textFace';
 
 export interface GamificationOverlayDeps {
   readonly holder: GamificationStateHolder;
   readonly showPageViewer: (url: string) => void;
+  /** The text faces the app bundles, by face name. */
+  readonly faces: ReadonlySet<string>;
 }
 
 function BannerCard({ content, deps }: { content: BannerContent; deps: GamificationOverlayDeps }) {
+  const face = (family: string, weight: 400 | 600 | 700, size: number) =>
+    promotionTextFace(family, weight, size, deps.faces);
   const open = () => {
     deps.holder.hide();
     deps.showPageViewer(content.url);
@@ -56,14 +60,27 @@ function BannerCard({ content, deps }: { content: BannerContent; deps: Gamificat
   );
 }
 
-function SpeechBubble({ content, tail }: { content: IconContent; tail: 'left' | 'right' }) {
+function SpeechBubble({
+  content,
+  tail,
+  faces,
+}: {
+  content: IconContent;
+  tail: 'left' | 'right';
+  faces: ReadonlySet<string>;
+}) {
   return (
     <View
       style={[styles.bubble, tail === 'left' ? { marginLeft: 20 } : { marginRight: 20 }]}
       testID="gamification-label"
     >
       <View style={[styles.tail, tail === 'left' ? styles.tailLeft : styles.tailRight]} />
-      <Text style={[face(content.titleFonts, 700, content.titleSize), { color: cssColor(content.titleColor) }]}>
+      <Text
+        style={[
+          promotionTextFace(content.titleFonts, 700, content.titleSize, faces),
+          { color: cssColor(content.titleColor) },
+        ]}
+      >
         {content.title}
       </Text>
     </View>
@@ -97,7 +114,14 @@ function IconBadge({ content, deps }: { content: IconContent; deps: Gamification
     </Pressable>
   );
   const gap = <View key="gap" style={styles.gap} />;
-  const label = <SpeechBubble key="label" content={content} tail={content.location === 'left' ? 'left' : 'right'} />;
+  const label = (
+    <SpeechBubble
+      key="label"
+      content={content}
+      tail={content.location === 'left' ? 'left' : 'right'}
+      faces={deps.faces}
+    />
+  );
   return (
     <View style={styles.iconRow} testID="gamification-icon" aria-label={`Promotion on the ${content.location}`}>
       {content.location === 'left' ? [icon, gap, label] : [label, gap, icon]}

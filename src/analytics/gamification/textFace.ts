@@ -1,4 +1,4 @@
-import { fontStyle, isKnownFontFamily } from '../../core/theme/fonts';
+import { nearestBundledFace } from '../../core/theme/fonts';
 
 export interface PromotionTextFace {
   readonly fontFamily?: string;
@@ -7,11 +7,21 @@ export interface PromotionTextFace {
 }
 
 /**
- * The face of a promotion's text. The family comes from a remote answer, so one the app does not
- * ship draws in the system font at the asked weight instead of failing the page it is shown on.
+ * The face of a promotion's text. Its family and weight come from a remote answer, while the app
+ * bundles only the faces its own styles use: the nearest bundled face of the family draws it, made
+ * bolder by the platform when it is lighter than asked, and a family without a bundled face draws
+ * in the system font at the asked weight. Bundling every face an answer may name would add about
+ * 1 MB to each phone build and a few hundred KB to each first web visit, for a seldom-shown element.
  */
-export function promotionTextFace(family: string, weight: 400 | 600 | 700, size: number): PromotionTextFace {
-  if (!isKnownFontFamily(family)) return { fontWeight: `${weight}`, fontSize: size };
-  const { fontFace } = fontStyle(family, { fontSize: size, fontWeight: weight, fontStyle: 'normal', inherit: false });
-  return { fontFamily: fontFace, fontSize: size };
+export function promotionTextFace(
+  family: string,
+  weight: 400 | 600 | 700,
+  size: number,
+  bundled: ReadonlySet<string>,
+): PromotionTextFace {
+  const nearest = nearestBundledFace(family, weight, bundled);
+  if (!nearest) return { fontWeight: `${weight}`, fontSize: size };
+  // A face as heavy as asked, or heavier, is drawn as it is: asking more of it would thicken it again.
+  if (nearest.weight >= weight) return { fontFamily: nearest.face, fontSize: size };
+  return { fontFamily: nearest.face, fontWeight: `${weight}`, fontSize: size };
 }

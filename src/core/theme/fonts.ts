@@ -52,6 +52,27 @@ export function resolveFontFace(family: string, weight: FontWeight, slant: FontS
   return { face, packageName, modulePath: `${packageName}/${variant}/${face}.ttf` };
 }
 
+/**
+ * Of the upright faces of `family` that are in `bundled`, the one whose weight is nearest to
+ * `weight`, with its weight; nothing when the family is unknown or none of its faces is bundled.
+ */
+export function nearestBundledFace(
+  family: string,
+  weight: FontWeight,
+  bundled: ReadonlySet<string>,
+): { readonly face: string; readonly weight: FontWeight } | undefined {
+  const entry = ownEntry(FAMILIES, family);
+  if (!entry) return undefined;
+  let nearest: { face: string; weight: FontWeight } | undefined;
+  for (const w of entry.weights) {
+    const { face } = resolveFontFace(family, w, 'normal');
+    if (bundled.has(face) && (!nearest || Math.abs(w - weight) < Math.abs(nearest.weight - weight))) {
+      nearest = { face, weight: w };
+    }
+  }
+  return nearest;
+}
+
 /** Builds `style` in `familyName`; an unknown family fails here, when the style is built. */
 export function fontStyle(familyName: string, style: Omit<TextStyleSpec, 'fontFamily'>): TextStyle {
   const { face } = resolveFontFace(familyName, style.fontWeight, style.fontStyle);
