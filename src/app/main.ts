@@ -92,6 +92,8 @@ export function runApplication(config: AppConfig, services: AppServices): void {
     void startFirebase(createFirebaseCore(), services.preferences, services.core.navigation, developerLog);
     const locales = supportedLocales(deviceLocales());
     applyLayoutDirection(locales.rtl, locales.languageTag);
+    // The application scope starts the promotion's fetches, now that crash reporting sees what fails.
+    services.gamification.start();
     registerRootComponent(() => createElement(RootApp, { services, locales }));
     whenIdle(preloadPages);
     setUpUsageAnalytics(services.usageAnalytics, config, consoleLine);

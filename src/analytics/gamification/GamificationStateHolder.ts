@@ -16,10 +16,12 @@ export interface Ticker {
 }
 
 /**
- * The process-wide promotional state: hidden, or an enabled configuration. Every tick fetches the
- * configuration again; overlapping fetches are not guarded, the last to finish publishes last.
+ * The process-wide promotional state: hidden, or an enabled configuration. Once started, every tick
+ * fetches the configuration again; overlapping fetches are not guarded, the last to finish publishes last.
  */
 export class GamificationStateHolder extends StateHolder<GamificationState> {
+  private readonly ticker: Ticker;
+
   constructor(
     private readonly repository: { getConfig(): Promise<GamificationConfig | undefined> },
     private readonly routes: SuppressedRoutes,
@@ -27,7 +29,15 @@ export class GamificationStateHolder extends StateHolder<GamificationState> {
     private readonly reportError: (error: unknown) => void,
   ) {
     super(GAMIFICATION_HIDDEN);
-    createTicker(() => void this.refresh().catch(this.reportError)).start();
+    this.ticker = createTicker(() => void this.refresh().catch(this.reportError));
+  }
+
+  /**
+   * Starts the periodic fetch. The application scope calls it, once crash reporting is up to see
+   * what the fetches throw; the holder itself is made earlier, with the other services.
+   */
+  start(): void {
+    this.ticker.start();
   }
 
   async refresh(): Promise<void> {

@@ -200,8 +200,22 @@ function holder(getConfig: () => Promise<unknown>) {
     (onTick) => ({ start: () => (tick = onTick) }),
     (error) => errors.push(error),
   );
-  return { h, suppressed, tick: () => tick!(), errors };
+  return { h, suppressed, tick: () => tick!(), started: () => tick !== undefined, errors };
 }
+
+describe('GamificationStateHolder.start', () => {
+  it('made with the other services, it ticks only once the application scope starts it', async () => {
+    const getConfig = jest.fn(() => Promise.resolve(parseGamificationConfig(BANNER)));
+    const t = holder(getConfig);
+    expect(t.started()).toBe(false);
+    t.h.start();
+    expect(getConfig).not.toHaveBeenCalled();
+    t.tick();
+    await new Promise(process.nextTick);
+    expect(getConfig).toHaveBeenCalledTimes(1);
+    expect(t.h.state.kind).toBe('loaded');
+  });
+});
 
 describe('GamificationStateHolder.refresh', () => {
   it.each<[string, unknown, string, readonly string[]]>([
@@ -226,6 +240,7 @@ describe('GamificationStateHolder.refresh', () => {
 
   it('a failing store leaves state and routes alone and goes to error reporting', async () => {
     const t = holder(() => Promise.reject(new Error('store down')));
+    t.h.start();
     t.tick();
     await new Promise(process.nextTick);
     expect(t.h.state).toEqual(GAMIFICATION_HIDDEN);
