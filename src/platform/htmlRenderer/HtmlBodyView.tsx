@@ -1,11 +1,12 @@
 import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
 import { useMemo } from 'react';
 
+import { BODY_PARSING } from './bodyParsing';
 import type { HtmlBodyProps } from './port';
 
 /**
- * Renders an HTML body as native views; scripts and embedded frames are never run. The same
- * package serves both platforms.
+ * Renders an HTML body as native views; scripts and embedded frames are never run, nor shown. The
+ * same package serves both platforms.
  */
 export function HtmlBodyView({ html, width, textColor, linkColor, onLinkPress }: HtmlBodyProps) {
   const source = useMemo(() => ({ html }), [html]);
@@ -27,7 +28,7 @@ export function HtmlBodyView({ html, width, textColor, linkColor, onLinkPress }:
       baseStyle={{ color: textColor, fontSize: 15 }}
       tagsStyles={tagsStyles}
       renderersProps={renderersProps}
-      ignoredDomTags={['script', 'iframe', 'object', 'embed']}
+      {...BODY_PARSING}
     />
   );
 }
