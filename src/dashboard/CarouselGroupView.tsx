@@ -3,6 +3,8 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { CarouselGroup, DashboardElement } from '../core/config/records';
 import { useAppConfig } from '../core/services/CoreServices';
+import { RemoveElementContext } from './RemoveElementNotice';
+import { withoutElement } from './removeElement';
 import { resolveRefs } from './resolveElements';
 import { StaggeredGrid } from './StaggeredGrid';
 
@@ -22,13 +24,18 @@ const cellTestIDOf = (entry: CarouselEntry) => `carousel-tile-${entry.element.ki
 
 /**
  * A horizontal strip of `rows` cells across, `widthFraction` × width ÷ `heightDivisor` high. It
- * scrolls freely and always starts at its first card.
+ * scrolls freely and always starts at its first card. It is the grid that holds its cards, so a
+ * card that asks to be removed (a native ad that failed) leaves the carousel, not the dashboard.
  */
 export function CarouselGroupView({ group, renderElement }: CarouselGroupViewProps) {
   const config = useAppConfig();
   // Resolved once for the life of this view.
-  const [entries] = useState<readonly CarouselEntry[]>(() =>
+  const [entries, setEntries] = useState<readonly CarouselEntry[]>(() =>
     resolveRefs(config.activities, group.items).map((element, index) => ({ element, key: String(index) })),
+  );
+  const remove = useCallback(
+    (element: DashboardElement) => setEntries((current) => withoutElement(current, element)),
+    [],
   );
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -37,16 +44,19 @@ export function CarouselGroupView({ group, renderElement }: CarouselGroupViewPro
   return (
     <View testID="carousel-group" onLayout={onLayout} style={{ height }}>
       {height > 0 && (
-        <StaggeredGrid
-          direction="horizontal"
-          crossAxisCount={group.rows}
-          crossAxisExtent={height}
-          items={entries}
-          tileOf={tileOf}
-          keyOf={keyOf}
-          renderItem={renderItem}
-          cellTestIDOf={cellTestIDOf}
-        />
+        <RemoveElementContext.Provider value={remove}>
+          <StaggeredGrid
+            testID="carousel-grid"
+            direction="horizontal"
+            crossAxisCount={group.rows}
+            crossAxisExtent={height}
+            items={entries}
+            tileOf={tileOf}
+            keyOf={keyOf}
+            renderItem={renderItem}
+            cellTestIDOf={cellTestIDOf}
+          />
+        </RemoveElementContext.Provider>
       )}
     </View>
   );
