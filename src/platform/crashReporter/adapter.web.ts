@@ -1,11 +1,11 @@
 import { whenIdle } from '../idle/adapter';
 import { deferredCrashReporter } from './deferredReporter';
-import type { CrashReportingService } from './port';
+import type { CrashReportingService, UnhandledMechanism } from './port';
 import { sentryCrashReporter } from './sentryReporter';
 
-function watchPageErrors(report: (error: unknown) => void): () => void {
-  const onError = (event: ErrorEvent) => report(event.error ?? new Error(event.message));
-  const onRejection = (event: PromiseRejectionEvent) => report(event.reason);
+function watchPageErrors(report: (error: unknown, mechanism: UnhandledMechanism) => void): () => void {
+  const onError = (event: ErrorEvent) => report(event.error ?? new Error(event.message), 'onerror');
+  const onRejection = (event: PromiseRejectionEvent) => report(event.reason, 'onunhandledrejection');
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   return () => {

@@ -1,6 +1,6 @@
-import { deferredCrashReporter, MAX_PENDING_CALLS, type DeferredCrashReporterDeps } from './deferredReporter';
+import { deferredCrashReporter, MAX_PENDING_REPORTS, type DeferredCrashReporterDeps } from './deferredReporter';
 import { LocalCrashReporter } from './localReporter';
-import type { CrashReportingOptions } from './port';
+import type { CrashReportingOptions, UnhandledMechanism } from './port';
 
 const OPTIONS: CrashReportingOptions = {
   dsn: 'https://key@crash.example.test/1',
@@ -13,7 +13,7 @@ const OPTIONS: CrashReportingOptions = {
 function setUp(load?: DeferredCrashReporterDeps['load']) {
   const sdk = new LocalCrashReporter();
   const idle: (() => void)[] = [];
-  let pageError: ((error: unknown) => void) | undefined;
+  let pageError: ((error: unknown, mechanism: UnhandledMechanism) => void) | undefined;
   const watching = { stopped: 0 };
   const reporter = deferredCrashReporter({
     load: load ?? (async () => sdk),
@@ -29,7 +29,8 @@ function setUp(load?: DeferredCrashReporterDeps['load']) {
     for (const task of idle.splice(0)) task();
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { sdk, reporter, becomeIdle, raise: (error: unknown) => pageError?.(error), watching };
+  const raise = (error: unknown, mechanism: UnhandledMechanism = 'onerror') => pageError?.(error, mechanism);
+  return { sdk, reporter, becomeIdle, raise, watching };
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -77,9 +78,27 @@ describe('the crash reporter whose SDK arrives after start-up', () => {
     raise(thrown);
     expect(watching.stopped).toBe(0);
     await becomeIdle();
-    expect(sdk.reports).toEqual([{ error: thrown }]);
+    expect(sdk.reports).toEqual([{ error: thrown, unhandled: 'onerror' }]);
     expect(watching.stopped).toBe(1);
   });
+
+  it.each<UnhandledMechanism>(['onerror', 'onunhandledrejection'])(
+    'replays a page error of %s as unhandled, apart from the handled reports around it',
+    async (mechanism) => {
+      const { sdk, reporter, becomeIdle, raise } = setUp();
+      await reporter.init(OPTIONS, () => undefined);
+      const [before, thrown, after] = [new Error('handled'), new Error('not handled'), new Error('handled too')];
+      await reporter.captureException(before);
+      raise(thrown, mechanism);
+      await reporter.captureException(after, { exception: 'x' });
+      await becomeIdle();
+      expect(sdk.reports).toEqual([
+        { error: before },
+        { error: thrown, unhandled: mechanism },
+        { error: after, extra: { exception: 'x' } },
+      ]);
+    },
+  );
 
   it('reports what the runner throws, and still fetches the SDK', async () => {
     const { sdk, reporter, becomeIdle } = setUp();
@@ -89,7 +108,7 @@ describe('the crash reporter whose SDK arrives after start-up', () => {
     });
     expect(console.log).toHaveBeenCalledWith('Application runner failed: Error: no root view');
     await becomeIdle();
-    expect(sdk.reports).toEqual([{ error: failure }]);
+    expect(sdk.reports).toEqual([{ error: failure, unhandled: 'runner' }]);
   });
 
   it('goes on without crash reporting when the SDK cannot be fetched', async () => {
@@ -102,13 +121,36 @@ describe('the crash reporter whose SDK arrives after start-up', () => {
     await expect(reporter.captureException(new Error('later'))).resolves.toBeUndefined();
   });
 
-  it('keeps only the newest calls while the SDK never starts', async () => {
-    const { sdk, reporter, becomeIdle } = setUp();
-    for (let i = 0; i < MAX_PENDING_CALLS + 5; i++) reporter.setTag('n', String(i));
+  it('after a burst of early errors and breadcrumbs keeps the user and every tag, and only the newest of the rest', async () => {
+    const { sdk, reporter, becomeIdle, raise } = setUp();
     await reporter.init(OPTIONS, () => undefined);
+    reporter.setUser('1234');
+    reporter.setTag('builderVersion', '2.65.5');
+    reporter.setTag('appId', 'a.b');
+    reporter.setTag('appVersion', '2.0.0');
+    reporter.setTag('versionCode', '7');
+    const thrown = Array.from({ length: MAX_PENDING_REPORTS }, (_, i) => new Error(`early ${i}`));
+    thrown.forEach((error, i) => {
+      raise(error);
+      if (i % 40 === 0) reporter.addBreadcrumb({ category: 'console', level: 'info', message: `crumb ${i}` });
+    });
+    reporter.setTag('late', 'yes');
     await becomeIdle();
-    const tags = sdk.calls.filter((c) => c.call === 'setTag');
-    expect(tags).toHaveLength(MAX_PENDING_CALLS);
-    expect(tags[0]).toEqual({ call: 'setTag', key: 'n', value: '5' });
+
+    expect(sdk.calls.filter((c) => c.call !== 'addBreadcrumb')).toEqual([
+      { call: 'init', options: OPTIONS },
+      { call: 'setUser', id: '1234' },
+      { call: 'setTag', key: 'builderVersion', value: '2.65.5' },
+      { call: 'setTag', key: 'appId', value: 'a.b' },
+      { call: 'setTag', key: 'appVersion', value: '2.0.0' },
+      { call: 'setTag', key: 'versionCode', value: '7' },
+      { call: 'setTag', key: 'late', value: 'yes' },
+    ]);
+    // 200 errors and 5 breadcrumbs: the five oldest of them go, the first breadcrumb and four errors.
+    const crumbs = sdk.calls.flatMap((c) => (c.call === 'addBreadcrumb' ? [c.breadcrumb.message] : []));
+    expect(crumbs).toEqual(['crumb 40', 'crumb 80', 'crumb 120', 'crumb 160']);
+    expect(sdk.reports).toHaveLength(MAX_PENDING_REPORTS - crumbs.length);
+    expect(sdk.reports[0]).toEqual({ error: thrown[4], unhandled: 'onerror' });
+    expect(sdk.reports.at(-1)).toEqual({ error: thrown.at(-1), unhandled: 'onerror' });
   });
 });

@@ -1,14 +1,30 @@
 import { consoleLine } from '../../lib/consoleLine';
-import type { CrashBreadcrumb, CrashExtra, CrashReportingOptions, CrashReportingService } from './port';
+import type {
+  CrashBreadcrumb,
+  CrashExtra,
+  CrashReportingOptions,
+  CrashReportingService,
+  UnhandledMechanism,
+} from './port';
+
+type ScopeCall =
+  | { readonly call: 'setUser'; readonly id: string }
+  | { readonly call: 'setTag'; readonly key: string; readonly value: string };
 
 type PendingCall =
-  | { readonly call: 'setUser'; readonly id: string }
-  | { readonly call: 'setTag'; readonly key: string; readonly value: string }
+  | ScopeCall
   | { readonly call: 'addBreadcrumb'; readonly breadcrumb: CrashBreadcrumb }
-  | { readonly call: 'captureException'; readonly error: unknown; readonly extra?: CrashExtra };
+  | { readonly call: 'captureException'; readonly error: unknown; readonly extra?: CrashExtra }
+  | { readonly call: 'captureUnhandled'; readonly error: unknown; readonly mechanism: UnhandledMechanism };
 
-/** Calls kept while the SDK is on its way; beyond this the oldest are dropped. */
-export const MAX_PENDING_CALLS = 200;
+/**
+ * Breadcrumbs and reports kept while the SDK is on its way; beyond this the oldest of them are
+ * dropped. Scope calls are always kept, since every event sent later needs the user and tags.
+ */
+export const MAX_PENDING_REPORTS = 200;
+
+const isScopeCall = (pending: PendingCall): pending is ScopeCall =>
+  pending.call === 'setUser' || pending.call === 'setTag';
 
 export interface DeferredCrashReporterDeps {
   /** Fetches the SDK and makes the reporter that speaks to it. */
@@ -16,7 +32,7 @@ export interface DeferredCrashReporterDeps {
   /** When the SDK is fetched: after the first screen, so that it never delays it. */
   readonly whenIdle: (task: () => void) => void;
   /** Listens for errors the page throws before the SDK handles them; returns how to stop. */
-  readonly watchPageErrors: (report: (error: unknown) => void) => () => void;
+  readonly watchPageErrors: (report: (error: unknown, mechanism: UnhandledMechanism) => void) => () => void;
 }
 
 function replay(reporter: CrashReportingService, pending: PendingCall): void {
@@ -29,16 +45,21 @@ function replay(reporter: CrashReportingService, pending: PendingCall): void {
       return reporter.addBreadcrumb(pending.breadcrumb);
     case 'captureException':
       void reporter.captureException(pending.error, pending.extra);
+      return;
+    case 'captureUnhandled':
+      return reporter.captureUnhandled(pending.error, pending.mechanism);
   }
 }
 
 /**
  * A crash reporter whose SDK arrives after start-up: the app runs at once, calls made meanwhile are
  * kept in order and replayed once the SDK has started, and errors the page throws meanwhile are
- * reported then. When the SDK cannot be fetched the app goes on without crash reporting.
+ * reported then, as the unhandled errors they are. When the SDK cannot be fetched the app goes on
+ * without crash reporting.
  */
 export function deferredCrashReporter(deps: DeferredCrashReporterDeps): CrashReportingService {
   let pending: PendingCall[] = [];
+  let droppable = 0;
   let ready: CrashReportingService | undefined;
   let failed = false;
   let stopWatching = (): void => undefined;
@@ -47,7 +68,15 @@ export function deferredCrashReporter(deps: DeferredCrashReporterDeps): CrashRep
     if (ready) return replay(ready, call);
     if (failed) return;
     pending.push(call);
-    if (pending.length > MAX_PENDING_CALLS) pending.shift();
+    if (isScopeCall(call)) return;
+    droppable += 1;
+    if (droppable > MAX_PENDING_REPORTS) {
+      pending.splice(
+        pending.findIndex((kept) => !isScopeCall(kept)),
+        1,
+      );
+      droppable -= 1;
+    }
   };
 
   const start = async (options: CrashReportingOptions) => {
@@ -58,6 +87,7 @@ export function deferredCrashReporter(deps: DeferredCrashReporterDeps): CrashRep
       consoleLine(`Crash reporting failed to start: ${String(error)}`);
       failed = true;
       pending = [];
+      droppable = 0;
       stopWatching();
       return;
     }
@@ -66,18 +96,21 @@ export function deferredCrashReporter(deps: DeferredCrashReporterDeps): CrashRep
     ready = reporter;
     const calls = pending;
     pending = [];
+    droppable = 0;
     for (const call of calls) replay(reporter, call);
   };
 
   return {
     async init(options, runner) {
-      stopWatching = deps.watchPageErrors((error) => forward({ call: 'captureException', error }));
+      stopWatching = deps.watchPageErrors((error, mechanism) =>
+        forward({ call: 'captureUnhandled', error, mechanism }),
+      );
       deps.whenIdle(() => void start(options));
       try {
         await runner();
       } catch (error) {
         consoleLine(`Application runner failed: ${String(error)}`);
-        forward({ call: 'captureException', error });
+        forward({ call: 'captureUnhandled', error, mechanism: 'runner' });
       }
     },
     setUser: (id) => forward({ call: 'setUser', id }),
@@ -91,5 +124,6 @@ export function deferredCrashReporter(deps: DeferredCrashReporterDeps): CrashRep
     async captureException(error, extra) {
       forward({ call: 'captureException', error, ...(extra ? { extra } : {}) });
     },
+    captureUnhandled: (error, mechanism) => forward({ call: 'captureUnhandled', error, mechanism }),
   };
 }

@@ -1,5 +1,11 @@
 import { consoleLine } from '../../lib/consoleLine';
-import type { CrashBreadcrumb, CrashExtra, CrashReportingOptions, CrashReportingService } from './port';
+import type {
+  CrashBreadcrumb,
+  CrashExtra,
+  CrashReportingOptions,
+  CrashReportingService,
+  UnhandledMechanism,
+} from './port';
 
 export type CrashCall =
   | { readonly call: 'init'; readonly options: CrashReportingOptions }
@@ -9,7 +15,7 @@ export type CrashCall =
 
 /** A stand-in for tests: keeps every call and report in memory, prints reports, sends nothing. */
 export class LocalCrashReporter implements CrashReportingService {
-  readonly reports: { error: unknown; extra?: CrashExtra }[] = [];
+  readonly reports: { error: unknown; extra?: CrashExtra; unhandled?: UnhandledMechanism }[] = [];
   readonly calls: CrashCall[] = [];
 
   async init(options: CrashReportingOptions, runner: () => void | Promise<void>): Promise<void> {
@@ -31,7 +37,16 @@ export class LocalCrashReporter implements CrashReportingService {
 
   async captureException(error: unknown, extra?: CrashExtra): Promise<void> {
     this.reports.push({ error, ...(extra ? { extra } : {}) });
-    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    consoleLine(`[crash report: kept locally, not sent] ${text}${extra ? ' ' + JSON.stringify(extra) : ''}`);
+    printReport(error, extra ? ` ${JSON.stringify(extra)}` : '');
   }
+
+  captureUnhandled(error: unknown, mechanism: UnhandledMechanism): void {
+    this.reports.push({ error, unhandled: mechanism });
+    printReport(error, ` (unhandled, ${mechanism})`);
+  }
+}
+
+function printReport(error: unknown, suffix: string): void {
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  consoleLine(`[crash report: kept locally, not sent] ${text}${suffix}`);
 }

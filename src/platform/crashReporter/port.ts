@@ -33,10 +33,15 @@ export interface CrashBreadcrumb {
   readonly timestamp?: number;
 }
 
+/** How an error that nothing handled reached crash reporting: the page's error events, or the runner. */
+export type UnhandledMechanism = 'onerror' | 'onunhandledrejection' | 'runner';
+
 /** The crash-reporting service as start-up sets it up; pages only ever see `CrashReporter`. */
 export interface CrashReportingService extends CrashReporter {
-  /** Starts the service, then calls `runner` itself, reporting whatever it throws. */
+  /** Starts the service, then calls `runner` itself, reporting whatever it throws as unhandled. */
   init(options: CrashReportingOptions, runner: () => void | Promise<void>): Promise<void>;
+  /** Reports an error that nothing handled, so that it counts as a crash. */
+  captureUnhandled(error: unknown, mechanism: UnhandledMechanism): void;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;

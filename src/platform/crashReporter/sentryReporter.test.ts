@@ -1,3 +1,6 @@
+import * as SentryCore from '@sentry/core';
+import { addExceptionMechanism, Client, createTransport, type ClientOptions, type Event } from '@sentry/core';
+
 import type { CrashReportingOptions } from './port';
 import { sentryCrashReporter, type Sentry as SentrySdk } from './sentryReporter';
 
@@ -44,17 +47,77 @@ describe('the Sentry crash reporter', () => {
     expect(console.log).toHaveBeenCalledWith('Crash reporting failed to start: Error: Invalid Sentry Dsn');
   });
 
-  it('reports what the runner throws', async () => {
+  it('reports what the runner throws, as unhandled', async () => {
     const failure = new Error('no root view');
     await createCrashReporter().init(OPTIONS, () => {
       throw failure;
     });
-    expect(Sentry.captureException).toHaveBeenCalledWith(failure);
+    expect(Sentry.captureException).toHaveBeenCalledWith(failure, { mechanism: { handled: false, type: 'runner' } });
   });
 
   it('sends a report with its extra data as the event extras', async () => {
     const error = new Error('listener failed');
     await createCrashReporter().captureException(error, { exception: 'Error when navigating to X' });
     expect(Sentry.captureException).toHaveBeenCalledWith(error, { extra: { exception: 'Error when navigating to X' } });
+  });
+});
+
+/** The SDK's own client, marking exceptions as the browser SDK does; nothing leaves the process. */
+class KeepingClient extends Client<ClientOptions> {
+  // Widens the SDK's protected constructor for the test.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(options: ClientOptions) {
+    super(options);
+  }
+
+  eventFromException(error: unknown): PromiseLike<Event> {
+    const event: Event = { exception: { values: [{ type: 'Error', value: String(error) }] } };
+    addExceptionMechanism(event);
+    return Promise.resolve(event);
+  }
+  eventFromMessage(message: string): PromiseLike<Event> {
+    return Promise.resolve({ message });
+  }
+}
+
+describe('the Sentry crash reporter over the SDK itself', () => {
+  async function sentMechanisms(report: (reporter: ReturnType<typeof sentryCrashReporter>) => void) {
+    const sent: Event[] = [];
+    const sdk = {
+      ...SentryCore,
+      init: (options: ClientOptions) => {
+        const client = new KeepingClient({
+          ...options,
+          integrations: [],
+          stackParser: () => [],
+          transport: (transportOptions) => createTransport(transportOptions, async () => ({})),
+        });
+        SentryCore.getCurrentScope().setClient(client);
+        client.init();
+      },
+    } as unknown as SentrySdk;
+    const reporter = sentryCrashReporter(sdk);
+    const keep: CrashReportingOptions['beforeSend'] = (event) => {
+      sent.push(event as Event);
+      return null;
+    };
+    await reporter.init({ ...OPTIONS, sampleRate: 1, beforeSend: keep }, () => report(reporter));
+    await SentryCore.flush(1000);
+    return sent.map((event) => ({ ...event.exception?.values?.[0]?.mechanism, extra: event.extra }));
+  }
+
+  it("sends page errors and what the runner throws as unhandled, and the app's own reports as handled", async () => {
+    const mechanisms = await sentMechanisms((reporter) => {
+      reporter.captureUnhandled(new Error('thrown'), 'onerror');
+      reporter.captureUnhandled(new Error('rejected'), 'onunhandledrejection');
+      void reporter.captureException(new Error('reported'), { exception: 'Error when navigating to X' });
+      throw new Error('no root view');
+    });
+    expect(mechanisms).toEqual([
+      { handled: false, type: 'onerror', extra: undefined },
+      { handled: false, type: 'onunhandledrejection', extra: undefined },
+      { handled: true, type: 'generic', extra: { exception: 'Error when navigating to X' } },
+      { handled: false, type: 'runner', extra: undefined },
+    ]);
   });
 });
