@@ -34,6 +34,7 @@ function navigation(withController: boolean): NavigationService {
       now: () => Date.now(),
       logUsageEvent: async () => undefined,
       developerLog: () => undefined,
+      reportError: () => undefined,
     });
     const unit = new InterstitialAdUnit('ca-app-pub-0000000000000000/0000000000', { initialise: async () => true });
     // Still loading: every check runs, and there is no ad to show.

@@ -118,6 +118,7 @@ export function createServices(
       now: () => Date.now(),
       logUsageEvent,
       developerLog,
+      reportError: (error) => void crashReporter.captureException(error),
     }),
     banner: new BannerController(),
     native: new NativeAdController(),

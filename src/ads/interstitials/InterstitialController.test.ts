@@ -13,11 +13,13 @@ function setUp(unitIds: readonly string[] = ['A'], analytics?: Partial<Interstit
   const events: [string, unknown][] = [];
   const log: string[] = [];
   const reports: number[] = [];
+  const reported: unknown[] = [];
   const controller = new InterstitialController(120_000, {
     sdk,
     now: () => now,
     logUsageEvent: async (name, params) => events.push([name, params]),
     developerLog: (line) => log.push(line),
+    reportError: (error) => reported.push(error),
   });
   controller.analytics = {
     config: { enabled: true },
@@ -39,6 +41,7 @@ function setUp(unitIds: readonly string[] = ['A'], analytics?: Partial<Interstit
     events,
     log,
     reports,
+    reported,
     proceed,
     proceeds: () => proceeds,
     advance: (ms: number) => (now += ms),
@@ -190,6 +193,50 @@ describe('InterstitialController.intercept', () => {
   });
 });
 
+describe('each ad’s own close', () => {
+  it.each<[string, (ad: FakeInterstitialAd) => void]>([
+    ['a second failure report', (ad) => ad.callbacks!.onFailedToShow(new Error('again'))],
+    ['a close after the failure', (ad) => ad.callbacks!.onDismissed()],
+  ])('%s for the same ad starts no second load and continues nothing', async (_case, again) => {
+    const t = setUp();
+    const ad = t.loadAll().get('A')!;
+    await t.navigate();
+    ad.callbacks!.onFailedToShow(new Error('activity gone'));
+    again(ad);
+    expect(t.proceeds()).toBe(1);
+    expect(t.sdk.loadsOf('A')).toBe(2);
+  });
+
+  it('a late close of an earlier ad leaves the navigation held for the current one', async () => {
+    const t = setUp(['A', 'B']);
+    t.controller.setMinIntervalMs(0);
+    const ads = t.loadAll();
+    await t.navigate();
+    ads.get('A')!.callbacks!.onDismissed();
+    let current = 0;
+    await t.controller.intercept(activity(), () => current++);
+    expect(ads.get('B')!.shows).toBe(1);
+
+    ads.get('A')!.callbacks!.onDismissed();
+    ads.get('A')!.callbacks!.onFailedToShow(new Error('late'));
+    expect(current).toBe(0);
+    ads.get('B')!.callbacks!.onDismissed();
+    expect(current).toBe(1);
+  });
+
+  it('the close of an ad shown earlier never drops the ad loaded since', async () => {
+    const t = setUp(['A']);
+    t.controller.setMinIntervalMs(0);
+    const first = t.loadAll().get('A')!;
+    await t.navigate();
+    first.callbacks!.onDismissed();
+    const second = t.sdk.fill('A');
+    first.callbacks!.onFailedToShow(new Error('late'));
+    expect(t.units[0]!).toMatchObject({ loaded: true, loadedAd: second });
+    expect(t.sdk.loadsOf('A')).toBe(2);
+  });
+});
+
 describe('rotation', () => {
   it('prefers a loaded unit other than the last shown, in unit order, and falls back to the last one', async () => {
     const t = setUp(['A', 'B']);
@@ -248,6 +295,23 @@ describe('load', () => {
     t.advance(LOAD_BACKOFF_MS);
     await t.navigate();
     expect(t.sdk.loadsOf('A')).toBe(2);
+  });
+
+  it('a load the SDK throws at counts as a failed load: reported, backed off, and tried again after', async () => {
+    const t = setUp();
+    const failure = new Error('the SDK is not ready');
+    const loadInterstitial = t.sdk.loadInterstitial.bind(t.sdk);
+    t.sdk.loadInterstitial = () => {
+      throw failure;
+    };
+    expect(() => t.controller.load(t.units[0]!)).not.toThrow();
+    expect(t.units[0]!).toMatchObject({ loading: false, loaded: false, lastLoadFailureAtMs: START });
+    expect(t.reported).toEqual([failure]);
+
+    t.sdk.loadInterstitial = loadInterstitial;
+    t.advance(LOAD_BACKOFF_MS);
+    expect(await t.navigate()).toBe(false);
+    expect(t.sdk.loadsOf('A')).toBe(1);
   });
 
   it('a loaded ad cycles back to loading after it is shown', () => {

@@ -21,6 +21,8 @@ export interface InterstitialDeps {
   readonly now: () => number;
   readonly logUsageEvent: (name: string, params: UsageEventParams) => Promise<unknown>;
   readonly developerLog: (message: string) => void;
+  /** Where a load the SDK threw at is reported; it counts as a failed load. */
+  readonly reportError: (error: unknown) => void;
 }
 
 /**
@@ -33,6 +35,8 @@ export class InterstitialController implements NavigationListener {
   lastShownAtMs = 0;
   lastShownUnit: InterstitialAdUnit | undefined;
   pendingProceed: (() => void) | undefined;
+  /** The ad whose closing continues `pendingProceed`; no other ad's may. */
+  private pendingAd: InterstitialAd | undefined;
   private suppressed: readonly string[] = [];
   /** Set by the ads start-up once the client exists. */
   analytics: InterstitialAnalytics | undefined;
@@ -63,14 +67,14 @@ export class InterstitialController implements NavigationListener {
     const candidates = activity.interstitialAds.includes(NETWORK_KEY) ? this.units : [];
     if (candidates.length === 0) return false;
     const now = this.deps.now();
-    this.pendingProceed = undefined;
+    this.hold(undefined, undefined);
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of candidates) {
       if (!unit.loading && !unit.loaded) this.load(unit);
       if (unit.loaded && this.adsAllowed()) {
         if (unit !== this.lastShownUnit) {
-          this.pendingProceed = proceed;
+          this.hold(proceed, unit.loadedAd);
           this.lastShownAtMs = now;
           this.lastShownUnit = unit;
           this.show(unit);
@@ -80,7 +84,7 @@ export class InterstitialController implements NavigationListener {
       }
     }
     if (fallback) {
-      this.pendingProceed = proceed;
+      this.hold(proceed, fallback.loadedAd);
       this.lastShownAtMs = now;
       this.show(fallback);
       return true;
@@ -89,6 +93,11 @@ export class InterstitialController implements NavigationListener {
   }
 
   navigated(_activity: ActivityConfig): void {}
+
+  private hold(proceed: (() => void) | undefined, ad: InterstitialAd | undefined): void {
+    this.pendingProceed = proceed;
+    this.pendingAd = ad;
+  }
 
   /** The remote switch counts only where the builder's analytics is on. */
   private adsAllowed(): boolean {
@@ -100,19 +109,26 @@ export class InterstitialController implements NavigationListener {
     if (this.deps.now() - unit.lastLoadFailureAtMs < LOAD_BACKOFF_MS) return;
     unit.loading = true;
     unit.loaded = false;
-    this.deps.sdk.loadInterstitial(unit.unitId, {
-      onLoaded: (ad) => {
-        unit.loaded = true;
-        unit.loading = false;
-        unit.loadedAd = ad;
-        this.attachFullScreenCallbacks(unit, ad);
-      },
-      onFailedToLoad: () => {
-        unit.lastLoadFailureAtMs = this.deps.now();
-        unit.loaded = false;
-        unit.loading = false;
-      },
-    });
+    const failed = () => {
+      unit.lastLoadFailureAtMs = this.deps.now();
+      unit.loaded = false;
+      unit.loading = false;
+    };
+    try {
+      this.deps.sdk.loadInterstitial(unit.unitId, {
+        onLoaded: (ad) => {
+          unit.loaded = true;
+          unit.loading = false;
+          unit.loadedAd = ad;
+          this.attachFullScreenCallbacks(unit, ad);
+        },
+        onFailedToLoad: failed,
+      });
+    } catch (error) {
+      // Else the unit would stay "loading" and never be loaded again.
+      failed();
+      this.deps.reportError(error);
+    }
   }
 
   show(unit: InterstitialAdUnit): void {
@@ -122,16 +138,23 @@ export class InterstitialController implements NavigationListener {
     }
   }
 
+  /**
+   * The close and the failure to show belong to this ad alone: the first of them ends it, a second
+   * report changes nothing, and only the navigation held for this ad continues.
+   */
   private attachFullScreenCallbacks(unit: InterstitialAdUnit, ad: InterstitialAd): void {
+    let ended = false;
     const closed = () => {
-      const proceed = this.pendingProceed;
-      this.pendingProceed = undefined;
+      if (ended) return;
+      ended = true;
+      const proceed = this.pendingAd === ad ? this.pendingProceed : undefined;
+      if (this.pendingAd === ad) this.hold(undefined, undefined);
       try {
         proceed?.();
       } finally {
         ad.dispose();
-        unit.loadedAd = undefined;
-        this.load(unit);
+        if (unit.loadedAd === ad) unit.loadedAd = undefined;
+        if (!unit.loading && !unit.loaded) this.load(unit);
       }
     };
     ad.setFullScreenCallbacks({
