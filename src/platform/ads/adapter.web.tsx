@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { holdHistory } from './historyHold';
 import type { AdsSdk, BannerViewProps, NativeStyleOptions, NativeTextStyle, TestAdSettings } from './port';
 import { TestAdLayer, type ShownTestAd } from './testAdLayer';
 
@@ -94,9 +95,20 @@ function TestInterstitial({ ad }: { readonly ad: ShownTestAd }) {
   );
 }
 
-/** The browser's test-ad layer: labelled test creatives drawn over the app, never a real ad. */
+/**
+ * The browser's test-ad layer: labelled test creatives drawn over the app, never a real ad. While
+ * an interstitial is on screen the browser's history is held, as a phone's ad window holds the app.
+ */
 export function createAdsSdk(testAds: TestAdSettings): AdsSdk {
   const layer = new TestAdLayer(testAds);
+  let releaseHistory: (() => void) | undefined;
+  layer.watch(() => {
+    if (layer.current) releaseHistory ??= holdHistory(window);
+    else {
+      releaseHistory?.();
+      releaseHistory = undefined;
+    }
+  });
   const subscribe = (notify: () => void) => layer.watch(notify);
   const current = () => layer.current;
   function Overlay() {
