@@ -10,6 +10,7 @@ import type { ThemeConfig } from '../core/theme/types';
 import type { BannerViewProps, NativeAdLoadCallbacks, NativeStyleOptions, ServedAdInfo } from '../platform/ads/port';
 import type { AdViewDeps } from './adViewDeps';
 import { createAdViews } from './adViews';
+import { NoticesOutcome, type NoticesAnswer } from './notices/NoticesOutcome';
 import { BannerAdUnit, NativeAdUnit } from './units';
 
 const config = loadShippedConfig();
@@ -17,8 +18,10 @@ const dashboard = config.activities.find((a) => a.kind === 'dashboard')!.activit
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const NETWORK = { initialise: () => Promise.resolve(true) };
 
-/** An SDK whose banner and native loads the test answers. */
-function fakeDeps() {
+/** An SDK whose banner and native loads the test answers, with the notices answered unless told. */
+function fakeDeps(answer: NoticesAnswer = 'answered') {
+  const notices = new NoticesOutcome();
+  if (answer !== 'pending') notices.settle(answer);
   const banners: { props: BannerViewProps; mounted: boolean }[] = [];
   const natives: { unitId: string; styles: NativeStyleOptions; callbacks: NativeAdLoadCallbacks; disposed: boolean }[] =
     [];
@@ -45,12 +48,13 @@ function fakeDeps() {
         return { dispose: () => (request.disposed = true) };
       },
     },
+    notices,
     banner: { units: [new BannerAdUnit('banner-unit', NETWORK)] },
     native: { units: [new NativeAdUnit('native-unit', NETWORK)] },
     logUsageEvent: (name, params) => events.push([name, params]),
     developerLog: (line) => log.push(line),
   };
-  return { deps, banners, natives, events, log };
+  return { deps, banners, natives, events, log, notices };
 }
 
 const Themed = ({ theme, children }: { theme: ThemeConfig; children: ReactNode }) => (
@@ -59,9 +63,41 @@ const Themed = ({ theme, children }: { theme: ThemeConfig; children: ReactNode }
   </SafeAreaProvider>
 );
 
-describe('BannerSlot', () => {
-  const player = config.activities.find((a) => a.kind === 'audioplayer')!.activity;
+const player = config.activities.find((a) => a.kind === 'audioplayer')!.activity;
 
+describe('in-page ads and the notices', () => {
+  function renderBoth(answer: NoticesAnswer) {
+    const fake = fakeDeps(answer);
+    const { BannerSlot, NativeAdContent } = createAdViews(fake.deps);
+    render(
+      <Themed theme={config.theme}>
+        <BannerSlot activity={player} />
+        <NativeAdContent activity={dashboard} onFailed={() => undefined} />
+      </Themed>,
+    );
+    return fake;
+  }
+
+  it.each<[string, NoticesAnswer]>([
+    ['while they are unanswered', 'pending'],
+    ['after the licence was declined', 'declined'],
+  ])('requests neither a banner nor a native ad %s', (_case, answer) => {
+    const fake = renderBoth(answer);
+    expect(fake.banners).toEqual([]);
+    expect(fake.natives).toEqual([]);
+    expect(screen.getByTestId('banner-ad')).toHaveStyle({ width: 320, height: 50 });
+    expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+  });
+
+  it('requests one of each once they are answered', () => {
+    const fake = renderBoth('pending');
+    act(() => fake.notices.settle('answered'));
+    expect(fake.banners.map((b) => b.props.unitId)).toEqual(['banner-unit']);
+    expect(fake.natives.map((n) => n.unitId)).toEqual(['native-unit']);
+  });
+});
+
+describe('BannerSlot', () => {
   it('reports the impression with its event and log line, and collapses and disposes on failure', () => {
     const fake = fakeDeps();
     const { BannerSlot } = createAdViews(fake.deps);

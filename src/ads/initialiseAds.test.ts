@@ -6,6 +6,7 @@ import { CONSENT_EXPIRY_LIMIT_MS, runConsentFlow, type ConsentFlowSdk } from './
 import { BannerController, NativeAdController } from './controllers';
 import { initialiseAds, type InitialiseAdsDeps } from './initialiseAds';
 import { InterstitialController } from './interstitials/InterstitialController';
+import { NoticesOutcome } from './notices/NoticesOutcome';
 import { ADMOB_START_LIMIT_MS, adMobNetwork } from './units';
 
 const unit = (n: number) => `ca-app-pub-7312594806152043/${1000000000 + n}`;
@@ -31,12 +32,14 @@ function setUp(overrides: Partial<InitialiseAdsDeps> = {}) {
   const listeners: NavigationListener[] = [];
   const reports: [unknown, unknown][] = [];
   const printed: string[] = [];
+  const notices = new NoticesOutcome();
   const controllers = {
     interstitial: new InterstitialController(120_000, {
       sdk,
       now: () => 1_700_000_000_000,
       logUsageEvent: async () => undefined,
       developerLog: () => undefined,
+      reportError: () => undefined,
     }),
     banner: new BannerController(),
     native: new NativeAdController(),
@@ -45,8 +48,14 @@ function setUp(overrides: Partial<InitialiseAdsDeps> = {}) {
     controllers,
     createAnalyticsClient: () => {
       steps.push('analytics');
-      return { config: { enabled: true }, remoteAdsEnabled: true, reportInterstitialImpression: async () => undefined };
+      return {
+        config: { enabled: true },
+        remoteAdsEnabled: true,
+        reportInterstitialImpression: async () => undefined,
+        stop: () => steps.push('analytics stopped'),
+      };
     },
+    notices,
     apiLevel: async () => {
       steps.push('apiLevel');
       return 34;
@@ -67,7 +76,7 @@ function setUp(overrides: Partial<InitialiseAdsDeps> = {}) {
     debugPrint: (message) => printed.push(message),
     ...overrides,
   };
-  return { deps, sdk, steps, listeners, reports, printed, controllers };
+  return { deps, sdk, steps, listeners, reports, printed, controllers, notices };
 }
 
 describe('initialiseAds', () => {
@@ -83,6 +92,14 @@ describe('initialiseAds', () => {
     expect(t.listeners).toEqual([t.controllers.interstitial, t.controllers.banner]);
     expect(t.sdk.requests.map((r) => r.unitId)).toEqual([interstitial.unitId]);
     expect(t.controllers.interstitial.analytics).toBeDefined();
+  });
+
+  it('stops the analytics client it made once the licence is declined, and only then', async () => {
+    const t = setUp();
+    await initialiseAds(ALL, t.deps);
+    expect(t.steps).not.toContain('analytics stopped');
+    t.notices.settle('declined');
+    expect(t.steps.filter((s) => s === 'analytics stopped')).toHaveLength(1);
   });
 
   it.each([19, 1])(

@@ -4,6 +4,7 @@ import type { CrashExtra } from '../platform/crashReporter/port';
 import type { PlatformApiLevel } from '../platform/deviceInfo/port';
 import type { BannerController, NativeAdController } from './controllers';
 import type { InterstitialAnalytics, InterstitialController } from './interstitials/InterstitialController';
+import type { NoticesOutcome } from './notices/NoticesOutcome';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, type AdNetwork, type AdUnit } from './units';
 
 /** Below this Android API level the app shows no ads. */
@@ -16,10 +17,17 @@ export interface AdControllers {
   readonly native: NativeAdController;
 }
 
+/** The builder's analytics client as the ads start-up sees it; `stop` ends its pings. */
+export interface AdsAnalyticsClient extends InterstitialAnalytics {
+  stop(): void;
+}
+
 export interface InitialiseAdsDeps {
   readonly controllers: AdControllers;
   /** Creates the builder's analytics client, which starts its first ping when it is enabled. */
-  readonly createAnalyticsClient: (interstitialController: InterstitialController) => InterstitialAnalytics;
+  readonly createAnalyticsClient: (interstitialController: InterstitialController) => AdsAnalyticsClient;
+  /** A declined licence ends the run: the client made here pings no more. */
+  readonly notices: Pick<NoticesOutcome, 'whenDeclined'>;
   readonly apiLevel: PlatformApiLevel;
   /** Rejects when the consent-expiry call fails or does not answer within its limit. */
   readonly runConsentFlow: () => Promise<void>;
@@ -37,7 +45,9 @@ export interface InitialiseAdsDeps {
 export async function initialiseAds(config: AppConfig, deps: InitialiseAdsDeps): Promise<void> {
   const { interstitial, banner, native } = deps.controllers;
   try {
-    interstitial.analytics = deps.createAnalyticsClient(interstitial);
+    const client = deps.createAnalyticsClient(interstitial);
+    interstitial.analytics = client;
+    deps.notices.whenDeclined(() => client.stop());
     const apiLevel = await deps.apiLevel();
     if (apiLevel !== null && apiLevel < MIN_API_LEVEL) return;
 

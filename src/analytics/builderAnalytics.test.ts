@@ -22,7 +22,8 @@ function setUp(config: Partial<BuilderAnalyticsConfig> = {}, random = () => 0.5)
   const requests: Request[] = [];
   const lines: string[] = [];
   const intervals: number[] = [];
-  let lifecycle: (state: LifecycleState) => void = () => undefined;
+  const ignore = () => undefined;
+  let lifecycle: (state: LifecycleState) => void = ignore;
   const http: HttpGet = (url, signal) =>
     new Promise((resolve, reject) => requests.push({ url: new URL(url), answer: resolve, fail: reject, signal }));
   const client = new BuilderAnalyticsClient(
@@ -36,7 +37,9 @@ function setUp(config: Partial<BuilderAnalyticsConfig> = {}, random = () => 0.5)
       lifecycle: {
         subscribe: (listener) => {
           lifecycle = listener;
-          return () => undefined;
+          return () => {
+            lifecycle = ignore;
+          };
         },
       },
       log: (line) => lines.push(line),
@@ -61,6 +64,7 @@ function setUp(config: Partial<BuilderAnalyticsConfig> = {}, random = () => 0.5)
     intervals,
     delays,
     lifecycle: (s: LifecycleState) => lifecycle(s),
+    subscribed: () => lifecycle !== ignore,
   };
 }
 
@@ -176,6 +180,37 @@ describe('with the service switched off in the configuration', () => {
     await jest.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
     expect(t.requests).toHaveLength(0);
     expect(t.client.remoteAdsEnabled).toBe(true);
+  });
+});
+
+describe('stopped, as after a declined licence', () => {
+  it('pings no more: not on a return to the foreground, not on the timer, and ends its lifecycle subscription', async () => {
+    const t = setUp();
+    await t.answer('{}');
+    t.client.stop();
+    expect(t.subscribed()).toBe(false);
+    t.lifecycle('paused');
+    t.lifecycle('resumed');
+    await jest.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(t.pings()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a ping on its way when stopped arms no timer when it ends', async () => {
+    const t = setUp();
+    t.client.stop();
+    await t.answer('{"interstitialDelay": 60000}');
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(t.pings()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sends no impression report', async () => {
+    const t = setUp();
+    await t.answer('{}');
+    t.client.stop();
+    await t.client.reportInterstitialImpression();
+    expect(t.requests).toHaveLength(1);
   });
 });
 

@@ -52,6 +52,8 @@ export class BuilderAnalyticsClient {
   private resumePending = false;
   private enabledRemotely = true;
   private pingTimer: unknown;
+  private stopped = false;
+  private readonly endLifecycle: () => void;
   private readonly splashDelaySubject = new Subject<number>();
   readonly splashDelays: Observable<number> = this.splashDelaySubject.asObservable();
 
@@ -60,8 +62,18 @@ export class BuilderAnalyticsClient {
     readonly interstitialController: InterstitialIntervalSink,
     private readonly deps: BuilderAnalyticsDeps,
   ) {
-    deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
+    this.endLifecycle = deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
     if (config.enabled) void this.sendPing();
+  }
+
+  /**
+   * Sends nothing more for the rest of the process (the licence was declined): no return to the
+   * foreground pings, no timer is pending, and a ping still on its way arms none when it ends.
+   */
+  stop(): void {
+    this.stopped = true;
+    this.endLifecycle();
+    this.cancelPingTimer();
   }
 
   get remoteAdsEnabled(): boolean {
@@ -85,6 +97,7 @@ export class BuilderAnalyticsClient {
   }
 
   async sendPing(): Promise<void> {
+    if (this.stopped) return;
     try {
       const url = this.pingUrl();
       this.deps.log(`Ping url -> ${url}`);
@@ -98,7 +111,7 @@ export class BuilderAnalyticsClient {
   }
 
   async reportInterstitialImpression(): Promise<void> {
-    if (!this.config.enabled) return;
+    if (!this.config.enabled || this.stopped) return;
     try {
       const time = String(this.deps.now());
       const query = new URLSearchParams([
@@ -170,6 +183,7 @@ export class BuilderAnalyticsClient {
 
   private armPingTimer(): void {
     this.cancelPingTimer();
+    if (this.stopped) return;
     this.pingTimer = this.deps.timers.setTimeout(() => {
       this.pingTimer = undefined;
       void this.sendPing();

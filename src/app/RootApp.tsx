@@ -109,8 +109,9 @@ export function RootApp({ services, locales }: RootAppProps) {
               theme={config.theme}
               preferences={services.preferences}
               exitApp={services.appExit.exit}
-              openLink={(href) => void services.core.urlLauncher.launchExternal(href)}
+              urlLauncher={services.core.urlLauncher}
               report={(error) => void services.core.crashReporter.captureException(error)}
+              outcome={services.ads.notices}
             >
               <Stack.Navigator
                 initialRouteName={config.initialRoute}

@@ -2,6 +2,7 @@ import { createAdViews } from '../ads/adViews';
 import { BannerController, NativeAdController } from '../ads/controllers';
 import type { AdControllers } from '../ads/initialiseAds';
 import { InterstitialController } from '../ads/interstitials/InterstitialController';
+import { NoticesOutcome } from '../ads/notices/NoticesOutcome';
 import { CrashBreadcrumbObserver } from '../analytics/crashReporting';
 import { BackgroundTicker } from '../analytics/gamification/BackgroundTicker';
 import { createPromotionOverlay } from '../analytics/gamification/GamificationOverlay';
@@ -71,11 +72,15 @@ export interface AppServices {
   readonly gamification: GamificationStateHolder;
 }
 
-/** The ad layer's process-wide parts: the controllers the ads start-up fills, and the SDKs. */
+/**
+ * The ad layer's process-wide parts: the controllers the ads start-up fills, the SDKs, and what
+ * became of the notices, which in-page ads wait for and a declined licence ends the run with.
+ */
 export interface AdServices {
   readonly controllers: AdControllers;
   readonly sdk: AdsSdk;
   readonly consent: ConsentSdk;
+  readonly notices: NoticesOutcome;
 }
 
 export interface ServiceOverrides {
@@ -112,6 +117,8 @@ export function createServices(
     reportError: (error, extra) => crashReporter.captureException(error, extra),
   });
   const adsSdk = overrides.adsSdk ?? createAdsSdk(config.testAds);
+  const notices = new NoticesOutcome();
+  notices.whenDeclined(() => adsSdk.shutDown());
   const controllers: AdControllers = {
     interstitial: new InterstitialController(config.interstitialIntervalMs, {
       sdk: adsSdk,
@@ -125,6 +132,7 @@ export function createServices(
   };
   const adViews = createAdViews({
     sdk: adsSdk,
+    notices,
     banner: controllers.banner,
     native: controllers.native,
     logUsageEvent,
@@ -188,7 +196,7 @@ export function createServices(
     logUsageEvent,
     preferences,
     appExit: overrides.appExit ?? createAppExit(),
-    ads: { controllers, sdk: adsSdk, consent: overrides.consent ?? createConsentSdk(config.testConsent) },
+    ads: { controllers, sdk: adsSdk, consent: overrides.consent ?? createConsentSdk(config.testConsent), notices },
     gamification,
   };
 }

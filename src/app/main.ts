@@ -55,7 +55,7 @@ const timers = {
 
 /** The ads step of start-up: the builder's analytics client, consent, the ad SDK and the ad units. */
 function startAds(config: AppConfig, services: AppServices): Promise<void> {
-  const { controllers, sdk, consent } = services.ads;
+  const { controllers, sdk, consent, notices } = services.ads;
   return initialiseAds(config, {
     controllers,
     createAnalyticsClient: (interstitialController) => {
@@ -77,6 +77,7 @@ function startAds(config: AppConfig, services: AppServices): Promise<void> {
       };
       return client;
     },
+    notices,
     apiLevel: platformApiLevel,
     runConsentFlow: () => runConsentFlow(consent, timers),
     adMob: adMobNetwork({ initialize: () => sdk.initialize(), log: consoleLine, timers }),

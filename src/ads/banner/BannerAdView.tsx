@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useHolder } from '../../lib/useHolder';
 import type { ServedAdInfo } from '../../platform/ads/port';
 import type { AdViewDeps } from '../adViewDeps';
 
@@ -12,10 +13,12 @@ interface BannerAdViewProps {
 
 /**
  * One 320 × 50 banner. Its ad lives as long as the view; after a failed load the box collapses and
- * the ad is released, and nothing reloads it until the page builds a new view.
+ * the ad is released, and nothing reloads it until the page builds a new view. The box stays empty
+ * until the notices are answered: the ad is created only then.
  */
 export function BannerAdView({ deps, unitId, onImpression }: BannerAdViewProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const answered = useHolder(deps.notices) === 'answered';
   if (state === 'failed') return null;
   const impression = (ad: ServedAdInfo) => {
     onImpression();
@@ -23,12 +26,14 @@ export function BannerAdView({ deps, unitId, onImpression }: BannerAdViewProps) 
   };
   return (
     <View style={styles.box} testID="banner-ad" accessibilityLabel={state === 'loaded' ? 'Banner ad' : undefined}>
-      <deps.sdk.BannerView
-        unitId={unitId}
-        onLoaded={() => setState('loaded')}
-        onFailedToLoad={() => setState('failed')}
-        onImpression={impression}
-      />
+      {answered && (
+        <deps.sdk.BannerView
+          unitId={unitId}
+          onLoaded={() => setState('loaded')}
+          onFailedToLoad={() => setState('failed')}
+          onImpression={impression}
+        />
+      )}
     </View>
   );
 }

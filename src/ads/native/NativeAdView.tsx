@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NativeAdUnit } from '../../core/config/records';
 import { useTheme } from '../../core/theme/ThemeContext';
+import { useHolder } from '../../lib/useHolder';
 import type { LoadedNativeAd } from '../../platform/ads/port';
 import type { AdViewDeps } from '../adViewDeps';
 import { nativeStyleOptions } from './nativeStyleOptions';
@@ -15,8 +16,9 @@ interface NativeAdViewProps {
 }
 
 /**
- * One native ad, requested after the view's first frame with the text styles of the theme in
- * effect then; a later theme change does not restyle it. The ad is released when the view goes.
+ * One native ad, requested after the view's first frame, once the notices are answered, with the
+ * text styles of the theme in effect then; a later theme change does not restyle it. The ad is
+ * released when the view goes.
  */
 export function NativeAdView({ deps, unit, onFailed, onLoaded }: NativeAdViewProps) {
   const scheme = useTheme().colorScheme;
@@ -27,14 +29,16 @@ export function NativeAdView({ deps, unit, onFailed, onLoaded }: NativeAdViewPro
     setAd(next);
   });
   const failed = useEffectEvent(() => onFailed());
+  const answered = useHolder(deps.notices) === 'answered';
 
   useEffect(() => {
+    if (!answered) return;
     const request = deps.sdk.loadNativeAd(unit.unitId, currentOptions(), { onLoaded: loaded, onFailedToLoad: failed });
     return () => {
       request.dispose();
       setAd(undefined);
     };
-  }, [deps, unit]);
+  }, [deps, unit, answered]);
 
   return <View style={styles.fill}>{ad && <ad.View />}</View>;
 }

@@ -1,21 +1,52 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { NoticeConfig } from '../../core/config/records';
 import { loadShippedConfig } from '../../core/config/testing';
 import { APP_CLOSED_TEXT } from '../../platform/appExit/port';
+import { LaunchError } from '../../ui/links/openExternalUrl';
 import { NoticesGate } from './NoticesGate';
 import { LICENSE_ACCEPTED_KEY, NOTICE_SHOWN_KEY } from './NoticesHolder';
+import { NoticesOutcome } from './NoticesOutcome';
 
 const config = loadShippedConfig();
 
-// The renderer is the platform's; here it shows the decoded body as it receives it.
+// The renderer is the platform's; here it shows the decoded body as it receives it, and each link
+// target it names as a link to tap.
 jest.mock('../../platform/htmlRenderer/adapter', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HtmlBody: ({ html }: { html: string }) => <MockText testID="html-body">{html}</MockText> };
+  return {
+    HtmlBody: ({ html, onLinkPress }: { html: string; onLinkPress: (href: string) => void }) => (
+      <>
+        <MockText testID="html-body">{html}</MockText>
+        {[...html.matchAll(/href="([^"]*)"/g)].map(([, href]) => (
+          <MockText key={href} role="link" onPress={() => onLinkPress(href!)}>
+            {href}
+          </MockText>
+        ))}
+      </>
+    ),
+  };
 });
 
-function renderGate(stored: Record<string, boolean> = {}) {
+const WEB_LINK = 'https://example.com/policy';
+// Links that would run or show something inside the app, or start an arbitrary Android activity.
+const REFUSED_LINKS = [
+  'javascript:alert(1)',
+  'data:text/html,<b>x</b>',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+];
+const LICENCE_WITH_LINKS: NoticeConfig = {
+  title: 'License agreement',
+  body: btoa([WEB_LINK, ...REFUSED_LINKS].map((href) => `<a href="${href}">link</a>`).join(' ')),
+};
+
+function renderGate(stored: Record<string, boolean> = {}, licenseAgreement = config.licenseAgreement) {
   const values = new Map(Object.entries(stored));
+  const outcome = new NoticesOutcome();
+  const launched: string[] = [];
+  const reported: unknown[] = [];
   // What was on screen each time the platform was asked to leave.
   const onScreenAtExit: string[][] = [];
   const exitApp = jest.fn(() => {
@@ -24,21 +55,35 @@ function renderGate(stored: Record<string, boolean> = {}) {
   const gate = (content: string) => (
     <NoticesGate
       privacyNotice={config.privacyNotice}
-      licenseAgreement={config.licenseAgreement}
+      licenseAgreement={licenseAgreement}
       theme={config.theme}
       preferences={{
         getBool: async (key) => values.get(key),
         setBool: async (key, value) => void values.set(key, value),
       }}
       exitApp={() => exitApp()}
-      openLink={() => undefined}
-      report={() => undefined}
+      urlLauncher={{
+        canLaunch: async () => true,
+        launchExternal: async (url) => {
+          launched.push(url);
+          return true;
+        },
+      }}
+      report={(error) => reported.push(error)}
+      outcome={outcome}
     >
       <Text>{content}</Text>
     </NoticesGate>
   );
   const view = render(gate('the dashboard'));
-  return { values, exitApp, onScreenAtExit, redraw: (content: string) => view.rerender(gate(content)) };
+  return {
+    values,
+    exitApp,
+    onScreenAtExit,
+    launched,
+    reported,
+    redraw: (content: string) => view.rerender(gate(content)),
+  };
 }
 
 describe('NoticesGate', () => {
@@ -81,6 +126,21 @@ describe('NoticesGate', () => {
     expect(screen.getByText(APP_CLOSED_TEXT)).toBeTruthy();
     expect(screen.queryByText('another page')).toBeNull();
     expect(t.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(REFUSED_LINKS)('a body link to %s is refused and reported, never handed to the launcher', async (href) => {
+    const t = renderGate({}, LICENCE_WITH_LINKS);
+    fireEvent.press(await screen.findByText(href));
+    await waitFor(() => expect(t.reported).toEqual([new LaunchError(href)]));
+    expect(t.launched).toEqual([]);
+    expect(screen.getByText('License agreement')).toBeTruthy();
+  });
+
+  it('a web link in a body goes to the launcher', async () => {
+    const t = renderGate({}, LICENCE_WITH_LINKS);
+    fireEvent.press(await screen.findByText(WEB_LINK));
+    await waitFor(() => expect(t.launched).toEqual([WEB_LINK]));
+    expect(t.reported).toEqual([]);
   });
 
   it('shows nothing once both are answered', async () => {

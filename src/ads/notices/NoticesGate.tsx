@@ -3,6 +3,8 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import type { NoticeConfig } from '../../core/config/records';
 import type { ThemeConfig } from '../../core/theme/types';
 import { useHolder } from '../../lib/useHolder';
+import type { UrlLauncher } from '../../platform/urlLauncher/port';
+import { openExternalUrl } from '../../ui/links/openExternalUrl';
 import { AppClosedScreen } from './AppClosedScreen';
 import { NoticeDialog } from './NoticeDialog';
 import { NoticesHolder, type NoticesDeps } from './NoticesHolder';
@@ -11,8 +13,8 @@ interface NoticesGateProps extends NoticesDeps {
   readonly privacyNotice: NoticeConfig;
   readonly licenseAgreement: NoticeConfig;
   readonly theme: ThemeConfig;
-  /** Links in a notice body, opened in another application. */
-  readonly openLink: (href: string) => void;
+  /** Opens the links of a notice body, through the one path every link out of the app takes. */
+  readonly urlLauncher: UrlLauncher;
   /** The platform request to leave the app. */
   readonly exitApp: () => void;
   readonly children: ReactNode;
@@ -28,7 +30,7 @@ export function NoticesGate({
   privacyNotice,
   licenseAgreement,
   theme,
-  openLink,
+  urlLauncher,
   exitApp,
   children,
   ...deps
@@ -41,6 +43,9 @@ export function NoticesGate({
   const state = useHolder(holder);
   const closed = state.kind === 'closed';
   const leave = useEffectEvent(() => exitApp());
+  // A body is publisher HTML: its links get the scheme check of every other link, and a refused
+  // one is reported, never handed on.
+  const openLink = (href: string) => void openExternalUrl(urlLauncher, href).catch(deps.report);
   // The platform is asked only once the closed screen is drawn: iOS never leaves, and Android may
   // keep the activity, so that screen, not the dialog, is what a return to the app shows.
   useEffect(() => {

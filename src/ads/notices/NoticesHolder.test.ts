@@ -1,6 +1,7 @@
 import type { NoticeConfig } from '../../core/config/records';
 import { decodeNoticeBody } from './noticeText';
 import { LICENSE_ACCEPTED_KEY, NOTICE_SHOWN_KEY, NoticesHolder, type NoticesState } from './NoticesHolder';
+import { NoticesOutcome, type NoticesAnswer } from './NoticesOutcome';
 
 const privacy: NoticeConfig = { title: 'Notice', body: 'QWRzIHBheS4=' };
 const licence: NoticeConfig = { title: 'License agreement', body: 'PHA+VGVybXM8L3A+' };
@@ -9,6 +10,7 @@ function setUp(stored: Record<string, boolean> = {}, failing = false) {
   const values = new Map(Object.entries(stored));
   const writes: string[] = [];
   const reported: unknown[] = [];
+  const outcome = new NoticesOutcome();
   const holder = new NoticesHolder(privacy, licence, {
     preferences: {
       getBool: async (key) => {
@@ -22,8 +24,9 @@ function setUp(stored: Record<string, boolean> = {}, failing = false) {
       },
     },
     report: (error) => reported.push(error),
+    outcome,
   });
-  return { holder, writes, reported };
+  return { holder, writes, reported, outcome };
 }
 
 const kind = (state: NoticesState) => state.kind;
@@ -79,6 +82,26 @@ describe('NoticesHolder', () => {
     await t.holder.acknowledgeNotice();
     expect(kind(t.holder.state)).toBe('done');
     expect(t.reported.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, NoticesAnswer, Record<string, boolean>, (holder: NoticesHolder) => Promise<void>]>([
+    ['both stored', 'answered', { [LICENSE_ACCEPTED_KEY]: true, [NOTICE_SHOWN_KEY]: true }, async () => undefined],
+    [
+      'ACCEPT and then OK',
+      'answered',
+      {},
+      async (holder) => {
+        await holder.acceptLicense();
+        await holder.acknowledgeNotice();
+      },
+    ],
+    ['only ACCEPT so far', 'pending', {}, (holder) => holder.acceptLicense()],
+    ['DECLINE', 'declined', {}, async (holder) => holder.declineLicense()],
+  ])('after %s the outcome is %s', async (_name, expected, stored, answer) => {
+    const t = setUp(stored);
+    await t.holder.check();
+    await answer(t.holder);
+    expect(t.outcome.state).toBe(expected);
   });
 
   it('publishes nothing once closed, even when the store answers later', async () => {

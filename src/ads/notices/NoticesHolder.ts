@@ -1,5 +1,6 @@
 import type { NoticeConfig } from '../../core/config/records';
 import { StateHolder } from '../../lib/stateHolder';
+import type { NoticesOutcome } from './NoticesOutcome';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 export const NOTICE_SHOWN_KEY = 'launchNoticeShown';
@@ -22,6 +23,8 @@ export interface NoticesDeps {
   readonly preferences: NoticePreferences;
   /** Where a failing preference read or write is reported; the gate carries on. */
   readonly report: (error: unknown) => void;
+  /** Told once both are answered, or once the licence is declined. */
+  readonly outcome: Pick<NoticesOutcome, 'settle'>;
 }
 
 /**
@@ -87,6 +90,9 @@ export class NoticesHolder extends StateHolder<NoticesState> {
 
   /** The gate may be gone by the time a preference answers. */
   private publish(next: NoticesState): void {
-    if (!this.isClosed) this.emit(next);
+    if (this.isClosed) return;
+    this.emit(next);
+    if (next.kind === 'done') this.deps.outcome.settle('answered');
+    else if (next.kind === 'closed') this.deps.outcome.settle('declined');
   }
 }

@@ -116,6 +116,31 @@ describe('the Google Mobile Ads adapter', () => {
   });
 });
 
+describe('shutting the SDK down', () => {
+  it('releases the interstitials loading and loaded, unanswered, and requests nothing more', async () => {
+    const sdk = createAdsSdk(SETTINGS);
+    const outcomes: string[] = [];
+    const callbacks = { onLoaded: () => outcomes.push('loaded'), onFailedToLoad: () => outcomes.push('failed') };
+    sdk.loadInterstitial(UNIT, callbacks);
+    const loaded = standInNative.latestInterstitial;
+    standInNative.answerLoad(loaded, { responseInfo: SERVED });
+    sdk.loadInterstitial(UNIT, callbacks);
+    const loading = standInNative.latestInterstitial;
+
+    sdk.shutDown();
+    expect([loaded.listenerCount, loading.listenerCount]).toEqual([0, 0]);
+    expect(standInNative.channels.size).toBe(0);
+    expect(standInNative.slots.size).toBe(0);
+    standInNative.answerLoad(loading, { responseInfo: SERVED });
+    expect(outcomes).toEqual(['loaded']);
+
+    sdk.loadInterstitial(UNIT, callbacks);
+    sdk.loadNativeAd('native-unit', {} as NativeStyleOptions, callbacks);
+    expect(standInNative.interstitials).toHaveLength(2);
+    expect(standInNative.pendingNativeLoads).toEqual([]);
+  });
+});
+
 describe('native ads', () => {
   const DARK: NativeStyleOptions = {
     headlineTextStyle: { fontSize: 16, color: '#ffffffff' },

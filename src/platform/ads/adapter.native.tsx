@@ -26,9 +26,17 @@ import type {
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
-/** One interstitial request: an error before the ad has loaded is a load failure, after it a show failure. */
-function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+/**
+ * One interstitial request: an error before the ad has loaded is a load failure, after it a show
+ * failure. `live` holds every request not yet destroyed, for the SDK's shut-down.
+ */
+function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks, live: Set<SdkInterstitial>): void {
   const sdkAd = SdkInterstitial.createForAdRequest(unitId);
+  live.add(sdkAd);
+  const destroy = () => {
+    live.delete(sdkAd);
+    sdkAd.destroy();
+  };
   let fullScreen: FullScreenCallbacks | undefined;
   let loaded = false;
   const ad: InterstitialAd = {
@@ -41,7 +49,7 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
     show: () => {
       sdkAd.show().catch((error: unknown) => fullScreen?.onFailedToShow(asError(error)));
     },
-    dispose: () => sdkAd.destroy(),
+    dispose: destroy,
     toString: () => `InterstitialAd(${unitId}, response ${sdkAd.responseInfo?.responseId ?? 'none'})`,
   };
   sdkAd.addAdEventListener(AdEventType.LOADED, () => {
@@ -53,7 +61,7 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
     else {
       // The failed ad is never used again, and only destroy() drops its native event channel and
       // the native module's slot for the request: removing the listeners alone leaks both.
-      sdkAd.destroy();
+      destroy();
       callbacks.onFailedToLoad(asError(error));
     }
   });
@@ -181,13 +189,24 @@ function loadNativeAd(unitId: string, options: NativeStyleOptions, callbacks: Na
  * "Ad" badge uncovered (right to left too), and that the native views draw and count impressions.
  */
 export function createAdsSdk(_testAds: TestAdSettings): AdsSdk {
+  const live = new Set<SdkInterstitial>();
+  let ended = false;
   return {
     initialize: async () =>
       (await mobileAds().initialize()).map((status) => ({ name: status.name, description: status.description })),
-    loadInterstitial,
-    loadNativeAd,
+    loadInterstitial: (unitId, callbacks) => {
+      if (!ended) loadInterstitial(unitId, callbacks, live);
+    },
+    loadNativeAd: (unitId, options, callbacks) =>
+      ended ? { dispose: () => undefined } : loadNativeAd(unitId, options, callbacks),
     BannerView,
     Overlay: () => null,
+    // iOS keeps the process after a declined licence, so nothing may stay loading or loaded.
+    shutDown: () => {
+      ended = true;
+      for (const sdkAd of [...live]) sdkAd.destroy();
+      live.clear();
+    },
   } satisfies AdsSdk;
 }
 

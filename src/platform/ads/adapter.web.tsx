@@ -130,6 +130,7 @@ export function createAdsSdk(testAds: TestAdSettings): AdsSdk {
     }),
     BannerView,
     Overlay,
+    shutDown: () => layer.shutDown(),
   } satisfies AdsSdk;
 }
 

@@ -89,6 +89,11 @@ export interface AdsSdk {
   readonly BannerView: ComponentType<BannerViewProps>;
   /** Draws what the SDK shows over the app itself; nothing where the SDK has its own window. */
   readonly Overlay: ComponentType;
+  /**
+   * Ends the ads for the rest of the process: interstitials loading or loaded are released without
+   * answering, and later loads request nothing.
+   */
+  shutDown(): void;
 }
 
 export type TestAdStart = 'answers' | 'fails' | 'hangs';

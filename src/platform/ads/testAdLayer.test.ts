@@ -118,6 +118,27 @@ describe('TestAdLayer', () => {
     expect(layer.record[kind === 'banner' ? 'bannerLoads' : 'nativeLoads']).toBe(1);
   });
 
+  it('shut down, answers nothing on its way, takes the shown ad down unclosed and loads nothing more', async () => {
+    const layer = new TestAdLayer(settings());
+    const shown = await loaded(layer);
+    shown.ad.show();
+    const answers: string[] = [];
+    const record = (what: string) => () => answers.push(what);
+    layer.loadInterstitial('u', { onLoaded: record('interstitial'), onFailedToLoad: record('interstitial failed') });
+    layer.loadInPageAd('banner', 'u', { onLoaded: record('banner'), onFailedToLoad: record('banner failed') });
+    const before = { ...layer.record };
+
+    layer.shutDown();
+    expect(layer.current).toBeUndefined();
+    layer.loadInterstitial('u', { onLoaded: record('late'), onFailedToLoad: record('late') });
+    layer.loadInPageAd('native', 'u', { onLoaded: record('late'), onFailedToLoad: record('late') });
+    shown.ad.show();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(answers).toEqual([]);
+    expect(shown.calls).toEqual([]);
+    expect(layer.record).toEqual(before);
+  });
+
   it('a cancelled in-page load never answers', async () => {
     const layer = new TestAdLayer(settings());
     const onLoaded = jest.fn();

@@ -40,8 +40,9 @@ const STATUSES: readonly AdapterStatus[] = [
  * The browser has no mobile ads SDK: this layer stands in for it with labelled test creatives,
  * load delays and the outcomes its settings name. It never contacts an ad network.
  */
-export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitial'> {
+export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitial' | 'shutDown'> {
   private shown: ShownTestAd | undefined;
+  private ended = false;
   private readonly watchers = new Set<() => void>();
   private served = 0;
   readonly record: TestAdRecord = (globalThis.__testAds ??= {
@@ -72,10 +73,12 @@ export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitia
     unitId: string,
     callbacks: { onLoaded(ad: InterstitialAd): void; onFailedToLoad(error: Error): void },
   ) {
+    if (this.ended) return;
     this.record.loads++;
     console.info(`Test ads: loading a test interstitial for ${unitId}`);
     const outcome = this.settings.interstitial;
     this.timers.setTimeout(() => {
+      if (this.ended) return;
       if (outcome === 'loadFailure') callbacks.onFailedToLoad(new Error('test ads: the request failed'));
       else if (outcome === 'noFill') callbacks.onFailedToLoad(new Error('test ads: no fill'));
       else {
@@ -87,17 +90,25 @@ export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitia
 
   /** Loads a test banner or native ad after the load delay; the answer cancels a pending load. */
   loadInPageAd(kind: InPageAdKind, unitId: string, callbacks: InPageLoadCallbacks): () => void {
+    let cancelled = false;
+    const cancel = () => {
+      cancelled = true;
+    };
+    if (this.ended) return cancel;
     this.record[kind === 'banner' ? 'bannerLoads' : 'nativeLoads']++;
     console.info(`Test ads: loading a test ${kind} ad for ${unitId}`);
-    let cancelled = false;
     this.timers.setTimeout(() => {
-      if (cancelled) return;
+      if (cancelled || this.ended) return;
       if (this.settings[kind] === 'loadFailure') callbacks.onFailedToLoad(new Error('test ads: the request failed'));
       else callbacks.onLoaded(++this.served);
     }, this.settings.loadDelayMs);
-    return () => {
-      cancelled = true;
-    };
+    return cancel;
+  }
+
+  /** Answers nothing still on its way, takes down the ad on screen unclosed, and loads nothing more. */
+  shutDown(): void {
+    this.ended = true;
+    if (this.shown) this.publish(undefined);
   }
 
   get current(): ShownTestAd | undefined {
@@ -118,9 +129,11 @@ export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitia
         callbacks = next;
       },
       show: () => {
-        if (disposed) return;
+        if (disposed || this.ended) return;
         if (this.settings.interstitial === 'showFailure' || this.shown) {
-          this.timers.setTimeout(() => callbacks?.onFailedToShow(new Error('test ads: could not show')), 0);
+          this.timers.setTimeout(() => {
+            if (!this.ended) callbacks?.onFailedToShow(new Error('test ads: could not show'));
+          }, 0);
           return;
         }
         this.record.shows++;
