@@ -34,16 +34,31 @@ export function assetFolders(configPath: string): string[] {
 }
 
 /**
+ * The paths under `dir`, relative to it. Symbolic links are listed but never followed: one may lead
+ * round in a loop or to nothing (an editor's lock file does), and the checker vets each link an asset
+ * path goes through.
+ */
+function entriesUnder(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const name = path.join(prefix, entry.name);
+    return entry.isDirectory() ? [name, ...entriesUnder(path.join(dir, entry.name), name)] : [name];
+  });
+}
+
+/**
  * A hash of what the generated data was made from besides the template: the configuration's bytes
- * and every file in its own assets folder (which decides, by being there, which folder an asset comes from).
+ * and every file in its own assets folder (which decides, by being there, which folder an asset comes
+ * from). A link counts by where it points; the file it leads to counts where it really is.
  */
 export function fingerprintOf(configPath: string): string {
   const hash = createHash('sha256').update(fs.readFileSync(configPath));
   const own = assetFolders(configPath).find((folder) => folder !== TEMPLATE_ASSETS);
   if (own && fs.existsSync(own)) {
-    for (const name of fs.readdirSync(own, { recursive: true, encoding: 'utf8' }).sort()) {
+    for (const name of entriesUnder(own).sort()) {
       const file = path.join(own, name);
-      if (fs.statSync(file).isFile()) hash.update(`\0${name}\0`).update(fs.readFileSync(file));
+      const entry = fs.lstatSync(file);
+      if (entry.isFile()) hash.update(`\0${name}\0`).update(fs.readFileSync(file));
+      else if (entry.isSymbolicLink()) hash.update(`\0${name}\0->${fs.readlinkSync(file)}`);
     }
   }
   return hash.digest('hex');

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { preparedFor } from '../app.config';
 import shipped from '../config/app.json';
-import { checkConfigFile, resolveAsset } from './config-file';
+import { checkConfigFile, resolveAsset, type Lookup } from './config-file';
 import { prepareConfig } from './prepare-config';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -38,6 +38,9 @@ function brokenCopy(breakIt: (file: Shipped) => void): string {
   breakIt(copy);
   return JSON.stringify(copy, null, 2);
 }
+
+/** A file that starts as a JPEG picture does, which is all the checker reads of it. */
+const jpeg = (text: string): Buffer => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(text)]);
 
 const utf8 = (...parts: (string | number[])[]): Uint8Array =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p))));
@@ -188,26 +191,59 @@ describe('asset resolution', () => {
     [own, 'both.jpg'],
     [template, 'both.jpg'],
     [template, 'template.jpg'],
+    [template, 'shadowed.jpg'],
     [base, 'outside.jpg'],
   ] as const) {
     fs.mkdirSync(path.join(folder, 'downloaded_assets'), { recursive: true });
     fs.writeFileSync(path.join(folder, 'downloaded_assets', name), name);
   }
+  const outside = path.join(base, 'downloaded_assets', 'outside.jpg');
+  for (const [link, target] of [
+    ['downloaded_assets/inside.jpg', 'own.jpg'],
+    ['downloaded_assets/out.jpg', outside],
+    ['downloaded_assets/relative-out.jpg', '../../../downloaded_assets/outside.jpg'],
+    ['downloaded_assets/loop.jpg', 'loop.jpg'],
+    ['downloaded_assets/dangling.jpg', 'nowhere.jpg'],
+    ['downloaded_assets/shadowed.jpg', 'nowhere.jpg'],
+    ['linked', path.join(base, 'downloaded_assets')],
+  ] as const) {
+    fs.symlinkSync(target, path.join(own, link));
+  }
 
-  it.each<[string, string, string | undefined]>([
-    ['a file of the configuration', 'downloaded_assets/own.jpg', path.join(own, 'downloaded_assets/own.jpg')],
-    ['a file of the template', 'downloaded_assets/template.jpg', path.join(template, 'downloaded_assets/template.jpg')],
+  const loop = 'is a symbolic link that leads round in a loop';
+  const dangling = 'is a symbolic link to a file that is not there';
+  const leadsOut = `is a symbolic link that leads out of its folder (to ${outside})`;
+  const none = "names no file under assets/ (beside the configuration, then the template's)";
+
+  it.each<[string, string, Lookup]>([
+    ['a file of the configuration', 'downloaded_assets/own.jpg', { file: path.join(own, 'downloaded_assets/own.jpg') }],
+    [
+      'a file of the template',
+      'downloaded_assets/template.jpg',
+      { file: path.join(template, 'downloaded_assets/template.jpg') },
+    ],
     [
       'a file both have, from the configuration',
       'downloaded_assets/both.jpg',
-      path.join(own, 'downloaded_assets/both.jpg'),
+      { file: path.join(own, 'downloaded_assets/both.jpg') },
     ],
-    ['a file neither has', 'downloaded_assets/none.jpg', undefined],
-    ['a folder', 'downloaded_assets', undefined],
-    ['a path out of the folder', '../../downloaded_assets/outside.jpg', undefined],
-    ['an absolute path', path.join(base, 'downloaded_assets/outside.jpg'), undefined],
+    ['a file neither has', 'downloaded_assets/none.jpg', { fault: none }],
+    ['a folder', 'downloaded_assets', { fault: none }],
+    ['a path out of the folder', '../../downloaded_assets/outside.jpg', { fault: none }],
+    ['an absolute path', outside, { fault: none }],
+    [
+      'a link to a file of the same folder, as that file',
+      'downloaded_assets/inside.jpg',
+      { file: path.join(own, 'downloaded_assets/own.jpg') },
+    ],
+    ['a link out of the folder', 'downloaded_assets/out.jpg', { fault: leadsOut }],
+    ['a relative link out of the folder', 'downloaded_assets/relative-out.jpg', { fault: leadsOut }],
+    ['a path through a linked folder outside', 'linked/outside.jpg', { fault: leadsOut }],
+    ['a link loop', 'downloaded_assets/loop.jpg', { fault: loop }],
+    ['a link to nothing', 'downloaded_assets/dangling.jpg', { fault: dangling }],
+    ["a broken link that shadows the template's file", 'downloaded_assets/shadowed.jpg', { fault: dangling }],
   ])('looks up %s', (_case, asset, expected) => {
-    expect(resolveAsset([own, template], asset)).toBe(expected);
+    expect(resolveAsset([own, template], asset)).toEqual(expected);
   });
 });
 
@@ -220,8 +256,8 @@ describe('an app folder with its own assets', () => {
     const dir = tempDir();
     const assets = path.join(dir, 'assets');
     fs.mkdirSync(path.join(assets, 'downloaded_assets'), { recursive: true });
-    fs.writeFileSync(path.join(assets, OWN_PICTURE), 'own picture');
-    fs.writeFileSync(path.join(assets, OVERRIDDEN), 'replaced picture');
+    fs.writeFileSync(path.join(assets, OWN_PICTURE), jpeg('own picture'));
+    fs.writeFileSync(path.join(assets, OVERRIDDEN), jpeg('replaced picture'));
     const config = path.join(dir, 'app.json');
     fs.writeFileSync(
       config,
@@ -260,12 +296,114 @@ describe('an app folder with its own assets', () => {
         path.resolve(out, module!),
       ]),
     );
-    expect(fs.readFileSync(required.get(OWN_PICTURE)!, 'utf8')).toBe('own picture');
-    expect(fs.readFileSync(required.get(OVERRIDDEN)!, 'utf8')).toBe('replaced picture');
+    expect(fs.readFileSync(required.get(OWN_PICTURE)!)).toEqual(jpeg('own picture'));
+    expect(fs.readFileSync(required.get(OVERRIDDEN)!)).toEqual(jpeg('replaced picture'));
     expect(required.get(OWN_PICTURE)!.startsWith(out + path.sep)).toBe(true);
     const track = shipped.activities[0]!.audio!.tracks[0]!.location;
     expect(required.get(track)).toBe(path.join(ROOT, 'assets', track));
     expect(required.size).toBe(13);
+  });
+});
+
+describe('what an app folder holds under an asset path', () => {
+  const PICTURE = 'downloaded_assets/file_1679011182911.jpg';
+  const TRACK = shipped.activities[0]!.audio!.tracks[0]!.location;
+  const PICTURE_PATH = '$.activities[2].backgroundImage';
+  const TRACK_PATH = '$.activities[0].audio.tracks[0].location';
+
+  /** The shipped configuration in a folder of its own, whose assets folder `fill` sets up. */
+  function appFolder(fill: (assets: string) => void): string {
+    const dir = tempDir();
+    const assets = path.join(dir, 'assets');
+    fs.mkdirSync(path.join(assets, path.dirname(TRACK)), { recursive: true });
+    fill(assets);
+    const config = path.join(dir, 'app.json');
+    fs.writeFileSync(config, SHIPPED_TEXT);
+    return config;
+  }
+
+  const secret = path.join(tempDir(), 'secret.jpg');
+  fs.writeFileSync(secret, jpeg('not for the bundle'));
+  const link =
+    (target: string, asset = PICTURE) =>
+    (assets: string) =>
+      fs.symlinkSync(target, path.join(assets, asset));
+  const write =
+    (bytes: string | Buffer, asset = PICTURE) =>
+    (assets: string) =>
+      fs.writeFileSync(path.join(assets, asset), bytes);
+
+  it.each<[string, (assets: string) => void, string]>([
+    ['a link out of its folder', link(secret), `${PICTURE_PATH}: is a symbolic link that leads out of its folder`],
+    ['a link loop', link(path.basename(PICTURE)), `${PICTURE_PATH}: is a symbolic link that leads round in a loop`],
+    ['an empty picture', write(''), `${PICTURE_PATH}: is an empty file, not a JPEG picture`],
+  ])('refuses %s with its JSON path, exiting 1 without a stack trace', (_case, fill, fault) => {
+    const { status, output } = checkConfig(appFolder(fill));
+    expect(output).toContain(`  ${fault}`);
+    expect(output).not.toMatch(/^\s+at /m);
+    expect(status).toBe(1);
+  });
+
+  it.each<[string, (assets: string) => void, string]>([
+    [
+      'a link to nothing',
+      link('file_1000000000000.jpg'),
+      `${PICTURE_PATH}: is a symbolic link to a file that is not there`,
+    ],
+    [
+      'a PNG picture named .jpg',
+      write(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+      `${PICTURE_PATH}: is not a JPEG picture`,
+    ],
+    ['a page saved as a track', write('<!doctype html>', TRACK), `${TRACK_PATH}: is not MP3 audio`],
+    ['an empty track', write(Buffer.alloc(0), TRACK), `${TRACK_PATH}: is an empty file, not MP3 audio`],
+  ])('refuses %s', (_case, fill, fault) => {
+    const checked = checkConfigFile(appFolder(fill));
+    expect(checked.ok ? [] : checked.faults).toEqual([expect.stringContaining(fault)]);
+  });
+
+  it('takes a link to a file of the same folder as that file', () => {
+    const config = appFolder((assets) => {
+      fs.writeFileSync(path.join(assets, 'downloaded_assets', 'picture.jpg'), jpeg('own picture'));
+      link('picture.jpg')(assets);
+    });
+    const checked = checkConfigFile(config);
+    if (!checked.ok) throw new Error(checked.faults.join('\n'));
+    expect(checked.assetFiles.get(PICTURE)).toBe(
+      path.join(path.dirname(config), 'assets/downloaded_assets/picture.jpg'),
+    );
+  });
+
+  it.each<[string, (assets: string) => void]>([
+    ["an editor's lock file", link('someone@host.4242:1700000000', 'downloaded_assets/.#file_1679011182911.jpg')],
+    ['a link loop', link('loop', 'downloaded_assets/loop')],
+    ['a folder link that leads back up', link('..', 'downloaded_assets/up')],
+    ['a link to a file outside', link(secret, 'downloaded_assets/notes.jpg')],
+  ])('prepares and builds beside %s that no asset path names', async (_case, fill) => {
+    const config = appFolder(fill);
+    expect(checkConfigFile(config).ok).toBe(true);
+    const out = tempDir();
+    const prepared = await prepareConfig(config, out);
+    expect(prepared.ok).toBe(true);
+    expect(preparedFor(config, out).config).toBe(config);
+    // Nothing of the folder is bundled: no asset path names what is in it.
+    expect(fs.existsSync(path.join(out, 'assets'))).toBe(false);
+  });
+
+  it('refuses a Firebase file that is a link out of its folder', () => {
+    const config = appFolder(() => undefined);
+    const dir = path.dirname(config);
+    fs.mkdirSync(path.join(dir, 'firebase'));
+    const elsewhere = path.join(tempDir(), 'google-services.json');
+    fs.writeFileSync(elsewhere, JSON.stringify({ client: [] }));
+    fs.symlinkSync(elsewhere, path.join(dir, ANDROID_FIREBASE));
+    fs.writeFileSync(path.join(dir, IOS_FIREBASE), '<plist version="1.0"><dict/></plist>\n');
+    const firebase = { androidServicesFile: ANDROID_FIREBASE, iosServicesFile: IOS_FIREBASE };
+    fs.writeFileSync(config, JSON.stringify({ ...shipped, firebase }));
+    const checked = checkConfigFile(config);
+    expect(checked.ok ? [] : checked.faults).toEqual([
+      `$.firebase.androidServicesFile: is a symbolic link that leads out of its folder (to ${elsewhere})`,
+    ]);
   });
 });
 
@@ -302,6 +440,15 @@ describe('the record of what was prepared', () => {
       ({ config }) => {
         const picture = path.join(path.dirname(config), 'assets', 'downloaded_assets', 'file_1679011182911.jpg');
         fs.writeFileSync(picture, 'new picture');
+        return config;
+      },
+      /app\.json or its assets folder changed since/,
+    ],
+    [
+      'a link in its assets folder was pointed elsewhere',
+      ({ config }) => {
+        const lock = path.join(path.dirname(config), 'assets', 'downloaded_assets', '.#file_1679011182911.jpg');
+        fs.symlinkSync('someone@host.1:1', lock);
         return config;
       },
       /app\.json or its assets folder changed since/,

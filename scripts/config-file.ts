@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { assetFolders, selectedConfigPath } from '../app.config';
-import { createConfigSchema, formatIssues, type ConfigFile } from '../src/core/config/schema';
+import { ASSET_HEAD_LENGTH, assetKindFault } from '../src/core/config/assetKinds';
+import { createConfigSchema, formatIssues, NO_ASSET_FILE, type ConfigFile } from '../src/core/config/schema';
 import { parseStrictJson, type Parsed } from '../src/core/config/strictJson';
 import { decodeConfigBytes } from '../src/core/config/textEncoding';
 
@@ -19,18 +20,63 @@ export type Checked =
     }
   | { readonly ok: false; readonly faults: string[] };
 
+/** The file a path names, or why the build must not take what is there. */
+export type Lookup = { readonly file: string } | { readonly fault: string };
+
+const errorCode = (error: unknown) => (error as NodeJS.ErrnoException).code ?? String(error);
+
+/**
+ * What `relative` names inside `folder`: nothing (no entry there, a folder, or a path that leads out
+ * of it as written), a file, or a fault. Containment also holds for the resolved file, since a
+ * symbolic link may lead anywhere; the file is named by where it really is, under `folder` as given.
+ */
+export function fileInside(folder: string, relative: string): Lookup | undefined {
+  const written = path.resolve(folder, relative);
+  if (!written.startsWith(folder + path.sep)) return undefined;
+  let real: string;
+  try {
+    if (!fs.lstatSync(written, { throwIfNoEntry: false })) return undefined;
+    real = fs.realpathSync(written);
+  } catch (error) {
+    const code = errorCode(error);
+    if (code === 'ENOTDIR') return undefined;
+    if (code === 'ELOOP') return { fault: 'is a symbolic link that leads round in a loop' };
+    if (code === 'ENOENT') return { fault: 'is a symbolic link to a file that is not there' };
+    return { fault: `cannot be read (${code})` };
+  }
+  const realFolder = fs.realpathSync(folder);
+  if (!real.startsWith(realFolder + path.sep)) {
+    return { fault: `is a symbolic link that leads out of its folder (to ${real})` };
+  }
+  return fs.statSync(real).isFile() ? { file: path.join(folder, path.relative(realFolder, real)) } : undefined;
+}
+
 /**
  * The file an asset path names: the first of `folders` that holds it. A path that is absolute or
- * leads out of its folder names nothing, whatever is there.
+ * leads out of its folder names nothing, whatever is there; a link out of it, or one that leads
+ * nowhere, is a fault of the folder that holds it, never passed over for the next.
  */
-export function resolveAsset(folders: readonly string[], asset: string): string | undefined {
-  if (path.isAbsolute(asset)) return undefined;
+export function resolveAsset(folders: readonly string[], asset: string): Lookup {
+  if (path.isAbsolute(asset)) return { fault: NO_ASSET_FILE };
   for (const folder of folders) {
-    const file = path.resolve(folder, asset);
-    if (!file.startsWith(folder + path.sep)) return undefined;
-    if (fs.statSync(file, { throwIfNoEntry: false })?.isFile()) return file;
+    const found = fileInside(folder, asset);
+    if (found) return found;
   }
-  return undefined;
+  return { fault: NO_ASSET_FILE };
+}
+
+/** Why the asset file is not of the kind its path says, judged by its first bytes. */
+function kindFault(asset: string, file: string): string | undefined {
+  const head = new Uint8Array(ASSET_HEAD_LENGTH);
+  let descriptor: number | undefined;
+  try {
+    descriptor = fs.openSync(file, 'r');
+    return assetKindFault(asset, head.subarray(0, fs.readSync(descriptor, head)));
+  } catch (error) {
+    return `cannot be read (${errorCode(error)})`;
+  } finally {
+    if (descriptor !== undefined) fs.closeSync(descriptor);
+  }
 }
 
 function readConfig(configPath: string): Parsed {
@@ -68,9 +114,10 @@ function firebaseFaults(configPath: string, file: ConfigFile): string[] {
   const faults: string[] = [];
   for (const key of ['androidServicesFile', 'iosServicesFile'] as const) {
     const name = file.firebase[key];
-    if (!fs.statSync(path.join(folder, name), { throwIfNoEntry: false })?.isFile()) {
-      faults.push(`$.firebase.${key}: names no file beside the configuration (${name})`);
-    } else if (key === 'androidServicesFile' && !namesAndroidClient(path.join(folder, name), file.packageName)) {
+    const found = fileInside(folder, name) ?? { fault: `names no file beside the configuration (${name})` };
+    if ('fault' in found) {
+      faults.push(`$.firebase.${key}: ${found.fault}`);
+    } else if (key === 'androidServicesFile' && !namesAndroidClient(found.file, file.packageName)) {
       faults.push(`$.firebase.${key}: ${name} holds no Android client for ${file.packageName}`);
     }
   }
@@ -87,10 +134,11 @@ export function checkConfigFile(configPath: string): Checked {
   const folders = assetFolders(configPath);
   const assetFiles = new Map<string, string>();
   const schema = createConfigSchema({
-    assetExists: (asset) => {
-      const file = resolveAsset(folders, asset);
-      if (file) assetFiles.set(asset, file);
-      return file !== undefined;
+    assetFault: (asset) => {
+      const found = resolveAsset(folders, asset);
+      const fault = 'fault' in found ? found.fault : kindFault(asset, found.file);
+      if (fault === undefined && 'file' in found) assetFiles.set(asset, found.file);
+      return fault;
     },
   });
   const result = schema.safeParse(read.value);

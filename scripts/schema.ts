@@ -62,7 +62,7 @@ export function configJsonSchemaText(): string {
   const registry = z.registry<Named>();
   for (const [schema, named] of NAMED) registry.add(schema, named);
   // Asset paths are checked against the disk by the checker alone; their form is in the pattern.
-  const checker = createConfigSchema({ assetExists: () => true });
+  const checker = createConfigSchema({ assetFault: () => undefined });
   const generated = z.toJSONSchema(checker, { io: 'input', metadata: registry });
   const { $schema, ...rest } = generated;
   const schema = {

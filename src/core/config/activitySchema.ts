@@ -1,18 +1,24 @@
 import { z } from 'zod';
 
 import { elementSchema } from './elementSchema';
-import { appBarStyle, elementRef, httpUrl, iconRef, nonEmpty, type AssetSchema } from './fieldSchemas';
+import { appBarStyle, elementRef, externalUrl, httpUrl, iconRef, nonEmpty, type AssetSchema } from './fieldSchemas';
 import { ABOUT_ID, ACTIVITY_ID } from './ids';
+import { WEB_PAGE } from './links';
 
 const activityId = z.string().regex(ACTIVITY_ID, 'an activity id is "/<kind>_<10 digits>_<10 hex digits>"');
 
-const appBarAction = z.strictObject({
-  label: nonEmpty,
-  icon: iconRef,
-  url: nonEmpty,
-  // Where the link opens: in another application (the default) or in the in-app viewer.
-  target: z.enum(['external', 'viewer']).optional(),
-});
+const appBarAction = z
+  .strictObject({
+    label: nonEmpty,
+    icon: iconRef,
+    url: externalUrl,
+    // Where the link opens: in another application (the default) or in the in-app viewer.
+    target: z.enum(['external', 'viewer']).optional(),
+  })
+  .refine((action) => action.target !== 'viewer' || WEB_PAGE.test(action.url), {
+    path: ['url'],
+    error: 'the in-app viewer opens only http(s) pages',
+  });
 
 /** The fields every kind of activity has. */
 function activityFields(asset: AssetSchema) {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { color, elementRef, insets, nonEmpty, shape, textStyle, tile, type AssetSchema } from './fieldSchemas';
+import { color, elementRef, externalUrl, insets, shape, textStyle, tile, type AssetSchema } from './fieldSchemas';
 
 /** The fields every picture card (activity or link) has. */
 function cardFields(asset: AssetSchema) {
@@ -36,7 +36,7 @@ export function elementSchema(asset: AssetSchema) {
       items: z.array(elementRef),
     }),
     z.strictObject({ type: z.literal('activityCard'), ...cardFields(asset) }),
-    z.strictObject({ type: z.literal('linkCard'), ...cardFields(asset), url: nonEmpty }),
+    z.strictObject({ type: z.literal('linkCard'), ...cardFields(asset), url: externalUrl }),
     z.strictObject({
       type: z.literal('nativeAdCard'),
       tile,

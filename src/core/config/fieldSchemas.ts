@@ -3,16 +3,42 @@ import { z } from 'zod';
 import { isKnownFontFamily } from '../theme/fonts';
 import { TEXT_SLOTS } from '../theme/types';
 import { ASSET_PATH } from './ids';
+import { EXTERNAL_LINK, WEB_PAGE } from './links';
 
 /** The leaf schemas the sections of the file share. */
 
 export const color = z.string().regex(/^#[0-9A-Fa-f]{8}$/, 'a colour is "#AARRGGBB" (8 hexadecimal digits)');
 export const nonEmpty = z.string().min(1, 'must not be empty');
 // Aborts on failure, so that refinements added after it may parse the URL.
-export const httpUrl = z.string().refine((text) => /^https?:\/\/[^\s/]+/.test(text) && URL.canParse(text), {
+export const httpUrl = z.string().refine((text) => WEB_PAGE.test(text) && URL.canParse(text), {
   error: 'an http(s) URL is expected',
   abort: true,
 });
+
+/** A link opened in another application, of a scheme the app's opener hands on. */
+export const externalUrl = z
+  .string()
+  .regex(EXTERNAL_LINK, {
+    error: 'a link is an http(s) URL, or a mailto:, tel:, sms:, market:// or itms-apps:// address',
+    abort: true,
+  })
+  .refine(URL.canParse, 'not a URL');
+
+// Built from text: a literal with Unicode properties would reach the JSON Schema in whatever form the
+// test runner's transpiler rewrote it to.
+const NO_CONTROLS = new RegExp(String.raw`^[^\p{Cc}\p{Cs}]*$`, 'u');
+// Blanks, zero-width and direction marks, and fillers that draw nothing (U+2800 is a blank Braille cell).
+const VISIBLE = new RegExp(String.raw`[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\p{Cs}\u2800]`, 'u');
+
+/**
+ * The app's name, which is also the web document's title and the phone's launcher label. A control
+ * character cannot be in a title, nor an unpaired surrogate, which no encoder can write; a name of
+ * blanks shows nothing.
+ */
+export const appName = z
+  .string()
+  .regex(NO_CONTROLS, 'must hold no control characters (line breaks, tabs) or unpaired surrogates')
+  .regex(VISIBLE, 'must hold a visible character');
 
 export const textStyle = z.strictObject({
   fontFamily: z.string().refine(isKnownFontFamily, 'an unknown font family (Roboto, Lato or Open Sans)'),
@@ -80,7 +106,10 @@ export const elementRef = z.strictObject({
   elementKey: nonEmpty,
 });
 
-export function assetPath(assetExists: (path: string) => boolean) {
+export const NO_ASSET_FILE = "names no file under assets/ (beside the configuration, then the template's)";
+
+/** An asset path; `assetFault` says why the file it names cannot be bundled, or nothing when it can. */
+export function assetPath(assetFault: (path: string) => string | undefined) {
   // Only a path of the vetted form is looked up on disk.
   return z
     .string()
@@ -88,7 +117,10 @@ export function assetPath(assetExists: (path: string) => boolean) {
       error: 'an asset path is "downloaded_assets/[<activity id without "/">/]file_<13 digits>.<jpg|png|mp3>"',
       abort: true,
     })
-    .refine(assetExists, "names no file under assets/ (beside the configuration, then the template's)");
+    .superRefine((asset, ctx) => {
+      const fault = assetFault(asset);
+      if (fault !== undefined) ctx.addIssue({ code: 'custom', message: fault });
+    });
 }
 
 export type AssetSchema = ReturnType<typeof assetPath>;

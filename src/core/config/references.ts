@@ -53,7 +53,7 @@ function checkElements(
       const path = ['activities', i, 'elements', key];
       if (element.type === 'carouselGroup') {
         element.items.forEach((ref, j) =>
-          checkCarouselItem(key, ref, referred(ref, [...path, 'items', j]), (message) =>
+          checkCarouselItem(activity.id, key, ref, referred(ref, [...path, 'items', j]), (message) =>
             fault([...path, 'items', j, 'elementKey'], message),
           ),
         );
@@ -64,17 +64,25 @@ function checkElements(
 }
 
 /**
- * A carousel draws whatever it lists, so it may list only its own cards: a group would be drawn
- * inside it, and the carousel itself would nest a copy of itself.
+ * A carousel draws whatever it lists, so it may list only cards: its own activity cards, and the link
+ * and native-ad cards of the activity that holds it. A group would be drawn inside it, and the carousel
+ * itself would nest a copy of itself.
  */
 function checkCarouselItem(
+  ownerId: string,
   key: string,
   ref: ElementRef,
   item: ElementFile | undefined,
   fault: (message: string) => void,
 ): void {
-  if (item && !(item.type === 'activityCard' && ref.elementKey === `/${key}`)) {
-    fault(`names no card of this carousel (an activity card keyed "/${key}")`);
+  const ownCard =
+    item?.type === 'activityCard'
+      ? ref.elementKey === `/${key}`
+      : (item?.type === 'linkCard' || item?.type === 'nativeAdCard') && ref.activityId === ownerId;
+  if (item && !ownCard) {
+    fault(
+      `names no card of this carousel (an activity card keyed "/${key}", or a link or native-ad card of ${ownerId})`,
+    );
   }
 }
 

@@ -13,6 +13,8 @@ type Breakage = [string, (file: ConfigFile & Record<string, unknown>) => void, s
 
 const CAROUSEL = 'carouselgroup_1613494556_4a5db6c6c4';
 const LINK_CARD = 'linkcard_1613500227_e14e27c361';
+const NATIVE_AD_CARD = 'nativeadcard_1674947762_c276f66fc7';
+const GROUP_TITLE = 'titlecarouselgroup_1613494556_4a5db6c6c4';
 
 function carouselOf(file: ConfigFile): { items: { activityId: string; elementKey: string }[] } {
   const carousel = file.activities[DASHBOARD]!.elements[CAROUSEL];
@@ -179,9 +181,27 @@ describe('configuration schema', () => {
       `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no card of this carousel`,
     ],
     [
-      'a carousel that lists a link card',
-      (f) => carouselOf(f).items.push({ activityId: f.activities[DASHBOARD]!.id, elementKey: LINK_CARD }),
+      'a carousel that lists a group title',
+      (f) => carouselOf(f).items.push({ activityId: f.activities[DASHBOARD]!.id, elementKey: GROUP_TITLE }),
       `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no card of this carousel`,
+    ],
+    [
+      "a carousel that lists a link card of another activity's elements",
+      (f) => {
+        const player = f.activities[AUDIO]!;
+        player.elements[LINK_CARD] = f.activities[DASHBOARD]!.elements[LINK_CARD]!;
+        carouselOf(f).items.push({ activityId: player.id, elementKey: LINK_CARD });
+      },
+      `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no card of this carousel`,
+    ],
+    [
+      'a carousel item that names nothing',
+      (f) =>
+        carouselOf(f).items.push({
+          activityId: f.activities[DASHBOARD]!.id,
+          elementKey: 'linkcard_1000000000_0000000000',
+        }),
+      `$.activities[2].elements.${CAROUSEL}.items[1].elementKey: names no element of /dashboard_`,
     ],
     [
       'a carousel that lists a dashboard card',
@@ -246,18 +266,118 @@ describe('configuration schema', () => {
   it('looks up on disk only asset paths of the vetted form', () => {
     const lookedUp: string[] = [];
     const schema = createConfigSchema({
-      assetExists: (asset) => {
+      assetFault: (asset) => {
         lookedUp.push(asset);
-        return true;
+        return undefined;
       },
     });
     const file = shippedFile();
     Object.assign(file.activities[DASHBOARD]!, { backgroundImage: '../config/app.json' });
     const result = schema.safeParse(file);
     expect(!result.success && formatIssues(result.error)).toEqual([
-      '$.activities[2].backgroundImage: an asset path is "downloaded_assets/[owner/]file_<13 digits>.<jpg|png|mp3>"',
+      '$.activities[2].backgroundImage: an asset path is "downloaded_assets/[<activity id without "/">/]file_<13 digits>.<jpg|png|mp3>"',
     ]);
     expect(lookedUp).not.toContain('../config/app.json');
+  });
+
+  it.each<[string, string]>([
+    ['markup that closes the title and opens a script', '</title><script>alert(document.cookie)</script>'],
+    ['a replacement pattern of a string replace', "Tales$'s $& $`"],
+    ['an Arabic name with a right-to-left mark', '\u200fديوان'],
+  ])('accepts an app name holding %s, which the app shows as text', (_case, appName) => {
+    expect(faultsOf({ ...shippedFile(), appName })).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a line break', 'Diwan\nRecitals', 'must hold no control characters'],
+    ['a tab', 'Diwan\tRecitals', 'must hold no control characters'],
+    ['a C1 control', 'Diwan\u0085', 'must hold no control characters'],
+    ['an unpaired surrogate', 'Diwan \ud83d', 'must hold no control characters'],
+    ['nothing', '', 'must hold a visible character'],
+    ['only spaces', ' \u00a0\u3000', 'must hold a visible character'],
+    ['only zero-width and direction marks', '\u200b\u200d\u200f\u2060\ufeff', 'must hold a visible character'],
+    ['only fillers that draw nothing', '\u3164\u2800\u115f', 'must hold a visible character'],
+  ])('refuses an app name holding %s, which cannot be a title', (_case, appName, reason) => {
+    expect(faultsOf({ ...shippedFile(), appName })).toEqual([expect.stringMatching(`^\\$\\.appName: ${reason}`)]);
+  });
+
+  it.each<[number, boolean]>([
+    [2_100_000_000, true],
+    [2_100_000_001, false],
+  ])('takes the version code %d: %s', (versionCode, accepted) => {
+    expect(faultsOf({ ...shippedFile(), versionCode }).length === 0).toBe(accepted);
+  });
+
+  describe('links the app opens', () => {
+    const EXTERNAL_LINKS = [
+      'https://play.google.com/store/apps/details?id=com.example.app',
+      'http://radio.example:8000/',
+      'mailto:hello@example.com',
+      'tel:+15550100',
+      'sms:+15550100',
+      'market://details?id=com.example.app',
+      'itms-apps://apps.apple.com/app/id1234567890',
+    ];
+    const NOT_LINKS = [
+      'see our other apps',
+      'javascript:alert(1)',
+      'JavaScript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      'vbscript:msgbox',
+      'ftp://files.example/',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'https://',
+      'mailto:',
+      ' https://example.com/',
+    ];
+
+    const withLinkCardUrl = (url: string) => {
+      const file = shippedFile();
+      const card = file.activities[DASHBOARD]!.elements[LINK_CARD]!;
+      if (card.type !== 'linkCard') throw new Error('expected the shipped link card');
+      card.url = url;
+      return file;
+    };
+    const withAction = (url: string, target?: 'external' | 'viewer') => {
+      const file = shippedFile();
+      const icon = file.activities[AUDIO]!.icon;
+      file.activities[AUDIO]!.actions.push({ label: 'Open', icon, url, ...(target ? { target } : {}) });
+      return file;
+    };
+
+    it.each(EXTERNAL_LINKS)('accepts %s on a link card and on an external app-bar action', (url) => {
+      expect(faultsOf(withLinkCardUrl(url))).toEqual([]);
+      expect(faultsOf(withAction(url))).toEqual([]);
+      expect(faultsOf(withAction(url, 'external'))).toEqual([]);
+    });
+
+    it.each(NOT_LINKS)('refuses %j on a link card and on an app-bar action, with the JSON path', (url) => {
+      expect(faultsOf(withLinkCardUrl(url))).toEqual([
+        expect.stringMatching(`^\\$\\.activities\\[2\\]\\.elements\\.${LINK_CARD}\\.url: `),
+      ]);
+      expect(faultsOf(withAction(url))).toEqual([expect.stringMatching(/^\$\.activities\[0\]\.actions\[0\]\.url: /)]);
+    });
+
+    it.each<[string, boolean]>([
+      ['https://offers.example/spring.html', true],
+      ['http://127.0.0.1:8080/offer.html', true],
+      ['mailto:hello@example.com', false],
+      ['market://details?id=com.example.app', false],
+      ['javascript:alert(1)', false],
+    ])('opens %s in the in-app viewer: %s', (url, accepted) => {
+      const faults = faultsOf(withAction(url, 'viewer'));
+      expect(faults).toEqual(accepted ? [] : [expect.stringMatching(/^\$\.activities\[0\]\.actions\[0\]\.url: /)]);
+    });
+  });
+
+  it.each<[string, string]>([
+    ['a link card', LINK_CARD],
+    ['a native-ad card', NATIVE_AD_CARD],
+  ])('accepts a carousel that lists %s of its dashboard', (_case, elementKey) => {
+    const file = shippedFile();
+    carouselOf(file).items.push({ activityId: file.activities[DASHBOARD]!.id, elementKey });
+    expect(faultsOf(file)).toEqual([]);
   });
 
   it('reports every fault of a file, not only the first', () => {

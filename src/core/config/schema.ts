@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { activitySchema } from './activitySchema';
 import {
   appBarStyle,
+  appName,
   assetPath,
   color,
   colorScheme,
@@ -23,16 +24,22 @@ import { checkReferences } from './references';
  */
 
 export { ABOUT_ID, AD_APP_ID, ACTIVITY_ID, AD_UNIT_ID, ASSET_PATH, ELEMENT_ID } from './ids';
-export { isBase64Utf8 } from './fieldSchemas';
+export { isBase64Utf8, NO_ASSET_FILE } from './fieldSchemas';
 
 export interface SchemaOptions {
-  /** Whether an asset path names a file: in the configuration's own assets folder, or the template's. */
-  readonly assetExists: (path: string) => boolean;
+  /**
+   * Why an asset path names no file the build can bundle (in the configuration's own assets folder,
+   * or the template's), or nothing when it names one.
+   */
+  readonly assetFault: (path: string) => string | undefined;
 }
 
-export function createConfigSchema({ assetExists }: SchemaOptions) {
-  return fileSchema(assetPath(assetExists)).superRefine(checkReferences);
+export function createConfigSchema({ assetFault }: SchemaOptions) {
+  return fileSchema(assetPath(assetFault)).superRefine(checkReferences);
 }
+
+/** The highest version code Android app stores accept. */
+export const MAX_VERSION_CODE = 2_100_000_000;
 
 const dottedVersion = (example: string) => z.string().regex(/^\d+(\.\d+)*$/, `a dotted version such as "${example}"`);
 const flurryKey = z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits');
@@ -47,9 +54,13 @@ const buildResource = (suffix: string) =>
 
 /** Who the app is: its name, store identity and the builder that made it. */
 const identityFields = {
-  appName: nonEmpty,
+  appName,
   appVersion: dottedVersion('2.0.0'),
-  versionCode: z.number().int().nonnegative(),
+  versionCode: z
+    .number()
+    .int()
+    .nonnegative()
+    .max(MAX_VERSION_CODE, `at most ${MAX_VERSION_CODE}, the highest version code Android app stores accept`),
   packageName: z.string().regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'an application id in reverse-domain form'),
   builderVersion: dottedVersion('2.65.5'),
 };

@@ -4,12 +4,14 @@ import path from 'node:path';
 import shipped from '../../../config/app.json';
 import { buildAppConfig } from './buildAppConfig';
 import type { AppConfig } from './records';
-import { createConfigSchema, type ConfigFile } from './schema';
+import { createConfigSchema, NO_ASSET_FILE, type ConfigFile } from './schema';
 
 const ASSETS = path.resolve(__dirname, '../../../assets');
 
 /** The schema as the build uses it, checking asset paths against the files under assets/. */
-export const buildSchema = createConfigSchema({ assetExists: (p) => fs.existsSync(path.join(ASSETS, p)) });
+export const buildSchema = createConfigSchema({
+  assetFault: (p) => (fs.existsSync(path.join(ASSETS, p)) ? undefined : NO_ASSET_FILE),
+});
 
 /** A fresh deep copy of the shipped configuration file, for tests to break. */
 export function shippedFile(): ConfigFile {

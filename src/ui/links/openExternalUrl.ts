@@ -1,7 +1,5 @@
+import { EXTERNAL_SCHEMES } from '../../core/config/links';
 import type { UrlLauncher } from '../../platform/urlLauncher/port';
-
-/** Schemes that would run code inside the app rather than open another one. */
-const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'data:', 'file:', 'vbscript:']);
 
 export class LaunchError extends Error {
   constructor(readonly url: string) {
@@ -13,7 +11,9 @@ export class LaunchError extends Error {
 /** Opens `url` in another application, or fails with "Could not launch " + url. */
 export async function openExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {
   const parsed = URL.canParse(url.trim()) ? new URL(url.trim()) : undefined;
-  if (!parsed || REFUSED_SCHEMES.has(parsed.protocol.toLowerCase())) throw new LaunchError(url);
+  // Only the schemes the checker admits in a configuration, so that what it passes a tap can open;
+  // javascript:, data: and file: would run or show something inside the app rather than another one.
+  if (!parsed || !EXTERNAL_SCHEMES.has(parsed.protocol)) throw new LaunchError(url);
   if (!(await launcher.canLaunch(parsed.href))) throw new LaunchError(url);
   await launcher.launchExternal(parsed.href);
 }
