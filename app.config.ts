@@ -120,6 +120,15 @@ export function preparedFor(configPath: string, generatedDir = GENERATED_DIR): P
 }
 
 /**
+ * The app's name as Expo writes it into the web document's title: as character references where the
+ * name could end the title or start markup, and where Expo's template fill, a string replace, would
+ * read "$" patterns. The browser reads the references back as the name.
+ */
+export function documentTitle(name: string): string {
+  return name.replace(/[&<>"'$]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
  * What the app never does, so it never asks for it: record (expo-audio's defaults), draw over other
  * apps or vibrate (the template's and Flurry's messaging), read shared storage (writing it, which "Set
  * as" does on Android 7 to 9, includes reading), or start at boot (expo-media-control declares it, but
@@ -134,7 +143,11 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 export default function expoConfig(): ExpoConfig {
-  const { app, adMob, cleartextHosts, firebase } = preparedFor(selectedConfigPath());
+  return expoConfigOf(preparedFor(selectedConfigPath()));
+}
+
+/** Expo's configuration of the app prepared as `prepared` says. */
+export function expoConfigOf({ app, adMob, cleartextHosts, firebase }: Prepared): ExpoConfig {
   // Firebase's plugin refuses a build without its files, so it comes only with them; its iOS SDK links
   // only as dynamic frameworks.
   const firebasePlugins: NonNullable<ExpoConfig['plugins']> = firebase
@@ -159,7 +172,7 @@ export default function expoConfig(): ExpoConfig {
       supportsTablet: true,
       ...(firebase ? { googleServicesFile: firebase.iosServicesFile } : {}),
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    web: { name: documentTitle(app.name), bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     // The app has no file-based routes; without this, Expo's CLI takes src/app for Expo Router's
     // folder and says so at every start.
     extra: { router: { root: 'app' } },
