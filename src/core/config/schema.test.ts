@@ -163,6 +163,16 @@ describe('configuration schema', () => {
       '$.drawer.items[4].activity: names no activity',
     ],
     [
+      'a drawer entry whose activity is not a text',
+      (f) => Object.assign(f.drawer.items[0]!, { activity: 7 }),
+      '$.drawer.items[0].activity: Invalid input: expected string',
+    ],
+    [
+      'a drawer divider whose height is not a number',
+      (f) => f.drawer.items.push({ divider: { height: 'wide' as unknown as number, thickness: 1, indent: 0 } }),
+      '$.drawer.items[4].divider.height: Invalid input: expected number',
+    ],
+    [
       'a link card keyed by a wrong id',
       (f) => {
         const elements = f.activities[DASHBOARD]!.elements;

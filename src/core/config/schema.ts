@@ -206,5 +206,20 @@ export type ConfigFile = z.output<ReturnType<typeof fileSchema>>;
 
 /** The issues of a failed parse, one line each: the JSON path, then the reason. */
 export function formatIssues(error: z.ZodError): string[] {
-  return error.issues.map((issue) => `${jsonPath(issue.path)}: ${issue.message}`);
+  return error.issues.flatMap(meantBranch).map((issue) => `${jsonPath(issue.path)}: ${issue.message}`);
+}
+
+/**
+ * A union of which every branch failed says only "Invalid input" at the union. Of strict objects
+ * (the drawer's items) the branch the file meant is the one that found no unknown key: its own
+ * issues name the field at fault.
+ */
+function meantBranch(issue: z.core.$ZodIssue): z.core.$ZodIssue[] {
+  if (issue.code !== 'invalid_union') return [issue];
+  const meant = issue.errors.filter(
+    (branch) => !branch.some((inner) => inner.code === 'unrecognized_keys' && inner.path.length === 0),
+  );
+  const [only] = meant;
+  if (meant.length !== 1 || !only) return [issue];
+  return only.flatMap((inner) => meantBranch({ ...inner, path: [...issue.path, ...inner.path] }));
 }
