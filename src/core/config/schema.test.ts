@@ -173,6 +173,11 @@ describe('configuration schema', () => {
       '$.drawer.items[4].divider.height: Invalid input: expected number',
     ],
     [
+      'a drawer item that is neither an activity nor a divider',
+      (f) => f.drawer.items.push({} as ConfigFile['drawer']['items'][number]),
+      '$.drawer.items[4]: a drawer item is {"activity": <activity id>} or {"divider":',
+    ],
+    [
       'a link card keyed by a wrong id',
       (f) => {
         const elements = f.activities[DASHBOARD]!.elements;

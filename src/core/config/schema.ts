@@ -160,16 +160,19 @@ const styleFields = {
   }),
 };
 
-const drawerItem = z.union([
-  z.strictObject({ activity: nonEmpty }),
-  z.strictObject({
-    divider: z.strictObject({
-      height: z.number().nonnegative(),
-      thickness: z.number().nonnegative(),
-      indent: z.number().nonnegative(),
+const drawerItem = z.union(
+  [
+    z.strictObject({ activity: nonEmpty }),
+    z.strictObject({
+      divider: z.strictObject({
+        height: z.number().nonnegative(),
+        thickness: z.number().nonnegative(),
+        indent: z.number().nonnegative(),
+      }),
     }),
-  }),
-]);
+  ],
+  { error: 'a drawer item is {"activity": <activity id>} or {"divider": {"height", "thickness", "indent"}}' },
+);
 
 const drawer = z.strictObject({
   items: z.array(drawerItem),
