@@ -7,7 +7,7 @@ export function createTemporaryFiles(): TemporaryFiles {
   return {
     async write(name, bytes) {
       const file = new File(Paths.cache, name);
-      file.write(bytes);
+      await file.write(bytes);
       return file.uri;
     },
   };
@@ -27,6 +27,6 @@ export const readByteRange: ReadByteRange = async (uri, start, length) => {
 /** Used by the system-sounds port, which the browser does not have. */
 export const writeFile: WriteFile = async (name, bytes) => {
   const file = new File(Paths.cache, name);
-  file.write(bytes);
+  await file.write(bytes);
   return decodeURIComponent(new URL(file.uri).pathname);
 };
