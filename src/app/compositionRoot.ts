@@ -135,7 +135,7 @@ export function createServices(
     notices,
     banner: controllers.banner,
     native: controllers.native,
-    logUsageEvent,
+    logUsageEvent: (name, params) => void logUsageEvent(name, params),
     developerLog,
   });
   const preferences = overrides.preferences ?? createPreferences();

@@ -105,7 +105,7 @@ export function AppBar({
             onPress={() =>
               action.target === 'viewer'
                 ? pageViewers.showPageViewer(action.url)
-                : openExternalUrl(urlLauncher, action.url).catch(
+                : void openExternalUrl(urlLauncher, action.url).catch(
                     (error: unknown) => void crashReporter.captureException(error),
                   )
             }
