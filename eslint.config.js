@@ -138,6 +138,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise's failure is handled or deliberately let go with `void`. Type-aware, so only src/.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The project service finds only tsconfig.json, the web pass, which leaves these to the native pass.
+    files: ['src/**/*.native.ts', 'src/**/*.native.tsx'],
+    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.native.json' } },
+  },
+  {
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],

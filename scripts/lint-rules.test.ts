@@ -5,16 +5,32 @@ import { ESLint } from 'eslint';
 const ROOT = path.resolve(__dirname, '..');
 const LAYERS = 'import/no-restricted-paths';
 const IMPORTS = 'no-restricted-imports';
+const FLOATING = '@typescript-eslint/no-floating-promises';
+const MISUSED = '@typescript-eslint/no-misused-promises';
+
+// The probes are not on disk, so no tsconfig holds them: the type-aware rules read them in the default project.
+const probes = {
+  files: ['src/**/[pP]robe.ts', 'src/**/[pP]robe.tsx'],
+  languageOptions: {
+    parserOptions: {
+      projectService: {
+        allowDefaultProject: ['src/*/[pP]robe.ts?(x)', 'src/*/*/[pP]robe.ts?(x)'],
+        maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: Infinity,
+      },
+    },
+  },
+};
 
 // Handed over as an object: loading the file by path needs a dynamic import that Jest does not run.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+const config = require('../eslint.config.js') as object[];
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: [...config, probes] });
 
-/** The layer and import rules a snippet breaks when it is placed at `file`. */
+/** The layer, import and promise rules a snippet breaks when it is placed at `file`. */
 async function brokenRules(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
   const rules = (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
-  return [...new Set(rules.filter((rule) => rule === LAYERS || rule === IMPORTS))];
+  return [...new Set(rules.filter((rule) => [LAYERS, IMPORTS, FLOATING, MISUSED].includes(rule)))];
 }
 
 jest.setTimeout(60_000);
@@ -165,6 +181,53 @@ describe('the lint rules that keep the layers', () => {
       file: `src/platform/${port}/probe.ts`,
       code: "export { AdEventType } from 'react-native-google-mobile-ads';\n",
     })),
+  ])('allows $name', async ({ file, code }) => {
+    expect(await brokenRules(file, code)).toEqual([]);
+  });
+});
+
+describe('the lint rules that keep promise failures handled', () => {
+  /** A function with `run`, an async step, and `report`, the failure log, in scope. */
+  const withRun = (...body: string[]) =>
+    [
+      'export function start(run: () => Promise<void>, report: (error: unknown) => void): void {',
+      ...body.map((line) => `  ${line}`),
+      '}',
+      '',
+    ].join('\n');
+  /** A view handing `onPress` to a button that expects a void callback, with the same `run` and `report`. */
+  const button = (onPress: string) =>
+    [
+      'declare function Button(props: { readonly onPress: () => void }): null;',
+      '',
+      'type Props = { readonly run: () => Promise<void>; readonly report: (error: unknown) => void };',
+      '',
+      'export function Probe({ run, report }: Props) {',
+      `  return <Button onPress={${onPress}} />;`,
+      '}',
+      '',
+    ].join('\n');
+
+  it.each<{ name: string; file: string; code: string; rule: string }>([
+    { name: 'a promise left floating', file: 'src/lib/probe.ts', code: withRun('run();'), rule: FLOATING },
+    {
+      name: 'an async press handler',
+      file: 'src/ui/Probe.tsx',
+      code: button('async () => {\n    await run();\n  }'),
+      rule: MISUSED,
+    },
+  ])('refuses $name', async ({ file, code, rule }) => {
+    expect(await brokenRules(file, code)).toContain(rule);
+  });
+
+  it.each<{ name: string; file: string; code: string }>([
+    { name: 'a promise deliberately not awaited', file: 'src/lib/probe.ts', code: withRun('void run();') },
+    { name: 'a promise whose failure is caught', file: 'src/lib/probe.ts', code: withRun('run().catch(report);') },
+    {
+      name: 'a press handler that catches the failure',
+      file: 'src/ui/Probe.tsx',
+      code: button('() => void run().catch(report)'),
+    },
   ])('allows $name', async ({ file, code }) => {
     expect(await brokenRules(file, code)).toEqual([]);
   });
