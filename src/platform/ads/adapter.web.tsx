@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { holdHistory } from './historyHold';
+import { createHistoryHold } from './historyHold';
 import type { AdsSdk, BannerViewProps, NativeStyleOptions, NativeTextStyle, TestAdSettings } from './port';
 import { TestAdLayer, type ShownTestAd } from './testAdLayer';
 
@@ -101,9 +101,11 @@ function TestInterstitial({ ad }: { readonly ad: ShownTestAd }) {
  */
 export function createAdsSdk(testAds: TestAdSettings): AdsSdk {
   const layer = new TestAdLayer(testAds);
+  // Made with the services, before the navigator's history listener.
+  const history = createHistoryHold(window);
   let releaseHistory: (() => void) | undefined;
   layer.watch(() => {
-    if (layer.current) releaseHistory ??= holdHistory(window);
+    if (layer.current) releaseHistory ??= history.hold();
     else {
       releaseHistory?.();
       releaseHistory = undefined;

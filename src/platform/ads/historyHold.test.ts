@@ -1,18 +1,18 @@
-import { holdHistory, type HistoryHoldWindow } from './historyHold';
+import { createHistoryHold, type HistoryHoldWindow } from './historyHold';
 
 type PopListener = (event: Event) => void;
 type NavigateListener = Parameters<NonNullable<HistoryHoldWindow['navigation']>['addEventListener']>[1];
 
 /**
- * Session history as a browser keeps it: traversals run one after another in a later task, each
- * announced by the Navigation API's "navigate" and then dispatched as "popstate", capturing
- * listeners first. The navigator's own listener records the entries it was told about.
+ * Session history as Chromium keeps it: traversals run one after another in a later task, each
+ * announced by the Navigation API's "navigate" and then dispatched as "popstate" to the window's
+ * listeners in the order they were added. The navigator's own listener, added after the hold was
+ * made, records the entries it was told about.
  */
 class FakeBrowser implements HistoryHoldWindow {
   index: number;
   readonly seenByApp: number[] = [];
-  private readonly capturing: PopListener[] = [];
-  private readonly bubbling: PopListener[] = [(_event) => this.seenByApp.push(this.index)];
+  private readonly popListeners: PopListener[] = [];
   private readonly navigateListeners: NavigateListener[] = [];
   private queue = Promise.resolve();
 
@@ -23,29 +23,25 @@ class FakeBrowser implements HistoryHoldWindow {
     this.index = start;
   }
 
-  readonly history = { go: (delta: number) => this.traverse(delta, false) };
+  readonly history = { go: (delta: number) => void this.traverse(delta, false) };
 
   readonly navigation = {
     currentEntry: {} as { index: number },
     addEventListener: (_type: 'navigate', listener: NavigateListener) => void this.navigateListeners.push(listener),
-    removeEventListener: (_type: 'navigate', listener: NavigateListener) => remove(this.navigateListeners, listener),
   };
 
   addEventListener(_type: 'popstate', listener: PopListener): void {
-    this.capturing.push(listener);
+    this.popListeners.push(listener);
   }
 
-  removeEventListener(_type: 'popstate', listener: PopListener): void {
-    remove(this.capturing, listener);
+  /** The navigator starts listening, as it does once the app is drawn. */
+  navigatorListens(): void {
+    this.addEventListener('popstate', () => this.seenByApp.push(this.index));
   }
 
   /** The browser's Back (-1) or Forward (+1) button. */
   press(delta: number): Promise<void> {
     return this.traverse(delta, true);
-  }
-
-  get listening(): number {
-    return this.capturing.length + this.navigateListeners.length;
   }
 
   private traverse(delta: number, userInitiated: boolean): Promise<void> {
@@ -64,7 +60,7 @@ class FakeBrowser implements HistoryHoldWindow {
   private dispatchPopState(): void {
     let stopped = false;
     const event = { stopImmediatePropagation: () => (stopped = true) } as unknown as Event;
-    for (const listener of [...this.capturing, ...this.bubbling]) {
+    for (const listener of [...this.popListeners]) {
       if (stopped) return;
       listener(event);
     }
@@ -76,26 +72,24 @@ class FakeBrowser implements HistoryHoldWindow {
   }
 }
 
-function remove<T>(list: T[], item: T): void {
-  const at = list.indexOf(item);
-  if (at >= 0) list.splice(at, 1);
-}
-
-function browserAt(length: number, start: number): FakeBrowser {
+/** A browser at entry `start` of `length`, with the hold made before the navigator listens. */
+function browserAt(length: number, start: number) {
   const browser = new FakeBrowser(length, start);
   Object.defineProperty(browser.navigation, 'currentEntry', { get: () => ({ index: browser.index }) });
-  return browser;
+  const history = createHistoryHold(browser);
+  browser.navigatorListens();
+  return { browser, hold: () => history.hold() };
 }
 
-describe('holdHistory', () => {
+describe('the history hold', () => {
   it.each<[string, number[]]>([
     ['Back', [-1]],
     ['Forward', [1]],
     ['Back twice in a row', [-1, -1]],
     ['Back and then Forward', [-1, 1]],
-  ])('turns the user’s %s back before the app sees it', async (_case, presses) => {
-    const browser = browserAt(4, 2);
-    holdHistory(browser);
+  ])('turns the user’s %s back before the navigator sees it', async (_case, presses) => {
+    const { browser, hold } = browserAt(4, 2);
+    hold();
     await Promise.all(presses.map((delta) => browser.press(delta)));
     await browser.settle();
     expect(browser.index).toBe(2);
@@ -103,8 +97,8 @@ describe('holdHistory', () => {
   });
 
   it('lets the app’s own step through, and holds the page it stepped to', async () => {
-    const browser = browserAt(4, 2);
-    holdHistory(browser);
+    const { browser, hold } = browserAt(4, 2);
+    hold();
     browser.history.go(-1);
     await browser.settle();
     expect(browser.seenByApp).toEqual([1]);
@@ -114,30 +108,30 @@ describe('holdHistory', () => {
     expect(browser.seenByApp).toEqual([1]);
   });
 
-  it('once released, lets the moves through and listens no more', async () => {
-    const browser = browserAt(4, 2);
-    holdHistory(browser)();
-    expect(browser.listening).toBe(0);
+  it('lets every move through when nothing is held, before a hold and after its release', async () => {
+    const { browser, hold } = browserAt(4, 2);
     await browser.press(-1);
-    expect(browser.seenByApp).toEqual([1]);
+    hold()();
+    await browser.press(-1);
+    await browser.settle();
+    expect(browser.seenByApp).toEqual([1, 0]);
   });
 
   it('released while a move is being turned back, finishes that first', async () => {
-    const browser = browserAt(4, 2);
-    const release = holdHistory(browser);
-    const back = browser.press(-1);
-    await back;
+    const { browser, hold } = browserAt(4, 2);
+    const release = hold();
+    await browser.press(-1);
     release();
     await browser.settle();
     expect(browser.index).toBe(2);
     expect(browser.seenByApp).toEqual([]);
-    expect(browser.listening).toBe(0);
   });
 
   it('without the Navigation API holds nothing', async () => {
-    const browser = browserAt(4, 2);
+    const browser = new FakeBrowser(4, 2);
     const { navigation: _none, ...withoutNavigation } = browser;
-    holdHistory({ ...withoutNavigation, addEventListener: () => undefined, removeEventListener: () => undefined });
+    createHistoryHold({ ...withoutNavigation, addEventListener: () => undefined }).hold();
+    browser.navigatorListens();
     await browser.press(-1);
     expect(browser.seenByApp).toEqual([1]);
   });

@@ -11,10 +11,13 @@ export interface HistoryHoldWindow {
   readonly navigation?: {
     readonly currentEntry: { readonly index: number } | null;
     addEventListener(type: 'navigate', listener: (event: TraverseAnnouncement) => void): void;
-    removeEventListener(type: 'navigate', listener: (event: TraverseAnnouncement) => void): void;
   };
-  addEventListener(type: 'popstate', listener: (event: Event) => void, capture: true): void;
-  removeEventListener(type: 'popstate', listener: (event: Event) => void, capture: true): void;
+  addEventListener(type: 'popstate', listener: (event: Event) => void): void;
+}
+
+export interface HistoryHold {
+  /** Holds the history still until the returned release is called. */
+  hold(): () => void;
 }
 
 type Traversal = 'user' | 'app' | 'undo';
@@ -24,57 +27,57 @@ type Traversal = 'user' | 'app' | 'undo';
  * does on phones: the page under the ad stays the one it opened on, so that the navigation the ad
  * holds continues from there when it closes. A Back or Forward of the user is turned back before
  * the app sees it; the app's own steps (the navigator's history catching up with a page it has just
- * popped) go through. Returns the release.
+ * popped) go through.
  *
- * It needs the Navigation API, the one place that tells the user's moves from a script's and where
- * an entry lies; without it the moves go through as they did.
+ * Make it before the navigator listens: listeners on the window run in the order they were added,
+ * whatever their phase, and this one has to stop the navigator's. It needs the Navigation API, the
+ * one place that tells the user's moves from a script's and where an entry lies; without it the
+ * moves go through as they did. Cancelling the traversal instead is not always allowed (a second
+ * Back without a tap in between may not be cancelled), so it is undone after the fact.
  */
-export function holdHistory(win: HistoryHoldWindow): () => void {
+export function createHistoryHold(win: HistoryHoldWindow): HistoryHold {
   const navigation = win.navigation;
-  if (!navigation?.currentEntry) return () => undefined;
+  if (!navigation) return { hold: () => () => undefined };
   const indexNow = () => navigation.currentEntry?.index ?? 0;
-  let anchor = indexNow();
+  let held = false;
+  let anchor = 0;
   // Each same-document traversal is announced before its popstate, in order.
   const announced: Traversal[] = [];
   let undoing = 0;
-  let released = false;
 
-  const onNavigate = (event: TraverseAnnouncement) => {
+  navigation.addEventListener('navigate', (event) => {
     if (event.navigationType !== 'traverse' || !event.destination.sameDocument) return;
     if (event.userInitiated) {
-      announced.push('user');
+      if (held) announced.push('user');
     } else if (undoing > 0) {
       undoing--;
       announced.push('undo');
-    } else {
+    } else if (held) {
       announced.push('app');
     }
-  };
-  const onPopState = (event: Event) => {
-    const traversal = announced.shift() ?? 'app';
-    if (traversal === 'app') {
-      anchor = indexNow();
-    } else {
-      event.stopImmediatePropagation();
-      const back = anchor - indexNow();
-      if (back !== 0) {
-        undoing++;
-        win.history.go(back);
-      }
+  });
+  win.addEventListener('popstate', (event) => {
+    const traversal = announced.shift();
+    // A step let through (one announced before the hold, too) is the app's: the page is there now.
+    if (traversal === undefined || traversal === 'app') {
+      if (held) anchor = indexNow();
+      return;
     }
-    if (released && undoing === 0) detach();
-  };
-  const detach = () => {
-    navigation.removeEventListener('navigate', onNavigate);
-    win.removeEventListener('popstate', onPopState, true);
-  };
+    event.stopImmediatePropagation();
+    const back = anchor - indexNow();
+    if (back !== 0) {
+      undoing++;
+      win.history.go(back);
+    }
+  });
 
-  navigation.addEventListener('navigate', onNavigate);
-  // Capturing, so that it runs before the navigator's own listener on the same window.
-  win.addEventListener('popstate', onPopState, true);
-  return () => {
-    released = true;
-    // A move still being turned back finishes first, or the app would see the undo.
-    if (undoing === 0) detach();
+  return {
+    hold: () => {
+      held = true;
+      anchor = indexNow();
+      return () => {
+        held = false;
+      };
+    },
   };
 }
