@@ -17,9 +17,21 @@ test.describe.configure({ mode: 'serial' });
 
 const analytics = () => `https://127.0.0.1:${testPorts().adsAnalytics}`;
 
-async function eventReports(request: APIRequestContext): Promise<ReceivedRequest[]> {
-  const received = (await (await request.get(analytics() + RECEIVED_PATH)).json()) as ReceivedRequest[];
-  return received.filter((r) => r.path === '/v3/event/');
+async function received(request: APIRequestContext, path: string): Promise<ReceivedRequest[]> {
+  const all = (await (await request.get(analytics() + RECEIVED_PATH)).json()) as ReceivedRequest[];
+  return all.filter((r) => r.path === path);
+}
+
+const eventReports = (request: APIRequestContext) => received(request, '/v3/event/');
+const pings = (request: APIRequestContext) => received(request, '/v3/ping/');
+
+/** What the page would report when it is hidden or shown again. */
+function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 const testAds = (page: Page) =>
@@ -180,4 +192,27 @@ test('a consent layer that fails at every step leaves the app without ads, and n
   // No banner or native ad is requested either.
   expect(await testAds(page)).toEqual({ loads: 0, fills: 0, shows: 0, bannerLoads: 0, nativeLoads: 0 });
   await expect(page.getByTestId('test-consent-form')).toHaveCount(0);
+});
+
+test.describe('after "DECLINE"', () => {
+  test.use({ noticesAnswered: false });
+
+  test('the app pings the service no more: not on a return to the page, not on its 30-minute timer', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await page.goto(buildUrl('ads'));
+    const licence = page.getByTestId('notice-dialog');
+    await expect.poll(async () => (await pings(request)).length).toBe(1);
+    await licence.getByRole('button', { name: 'DECLINE' }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.clock.fastForward(31 * 60_000);
+    // A ping would leave at once, and reach the loopback server well within this.
+    await page.waitForTimeout(1000);
+    expect(await pings(request)).toHaveLength(1);
+  });
 });

@@ -102,6 +102,51 @@ test.describe("the browser's Forward", () => {
   });
 });
 
+test.describe('while an interstitial is on screen', () => {
+  test.use({ closeTestAds: false });
+
+  const interstitial = (page: Page) => page.getByTestId('test-interstitial');
+  const testAds = (page: Page) => page.evaluate(() => (globalThis as { __testAds?: { fills: number } }).__testAds);
+  const dashboard = { name: 'v3-navigation', params: { to: 'DashboardActivityConfig' } };
+  // The Home entry opens a second dashboard above the first, which stays in the stack unseen.
+  const dashboardShown = (page: Page) => page.getByLabel('Dashboard page').filter({ visible: true });
+
+  test('Back waits until it closes; afterwards Back and Forward each run the chain once', async ({ page, openApp }) => {
+    await page.clock.install();
+    await openApp('playerLayers');
+    await expect.poll(async () => (await testAds(page))?.fills).toBe(1);
+    // The first ad holds the way to the player, so the dashboard is the entry before it.
+    await page.locator('[data-testid^="dashboard-tile-"]').nth(1).getByRole('button').click();
+    await interstitial(page).getByRole('button', { name: 'Close test ad' }).click();
+    await expect(page.getByLabel('Audio player page')).toBeVisible();
+    await expect.poll(async () => (await testAds(page))?.fills).toBe(2);
+    await page.clock.fastForward(120_000);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('menuitem', { name: 'Home' }).click();
+    await expect(interstitial(page)).toBeVisible();
+    const since = await eventsFromNow(page);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${player.id}$`));
+    await expect(page.getByLabel('Audio player page')).toBeVisible();
+    await expect(interstitial(page)).toBeVisible();
+    expect(navigations(await since())).toEqual([]);
+
+    await interstitial(page).getByRole('button', { name: 'Close test ad' }).click();
+    await expect(dashboardShown(page)).toBeVisible();
+    await expect(page).not.toHaveURL(new RegExp(`${player.id}$`));
+    await expect.poll(async () => navigations(await since())).toEqual([dashboard]);
+
+    await page.goBack();
+    await expect(page.getByLabel('Audio player page')).toBeVisible();
+    await expect.poll(async () => navigations(await since())).toEqual([dashboard, dashboard]);
+    await page.goForward();
+    await expect(dashboardShown(page)).toBeVisible();
+    await expect.poll(async () => navigations(await since())).toEqual([dashboard, dashboard, dashboard]);
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+});
+
 test.describe('with storage blocked', () => {
   test.use({ noticesAnswered: false });
 

@@ -99,6 +99,32 @@ test('the dashboard card shows the test native ad in the theme styles and record
   ]);
 });
 
+test.describe('before the notices are answered', () => {
+  test.use({ noticesAnswered: false });
+
+  test('no banner or native ad is requested or counted; both come once the notice is acknowledged', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('ads');
+    const notices = page.getByTestId('notice-dialog');
+    // The interstitial loads as fast as an in-page ad would: once it has, a banner would have too.
+    await expect.poll(() => page.evaluate(() => globalThis.__testAds?.fills)).toBe(1);
+    await notices.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(notices.getByRole('button', { name: 'OK' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await inPageLoads(page)).toEqual({ banners: 0, natives: 0 });
+    const impressions = async () =>
+      (await usageEvents(page)).filter((e) => e.name === 'v3-imp-banner-ad' || e.name === 'v3-imp-native-ad');
+    expect(await impressions()).toEqual([]);
+
+    await notices.getByRole('button', { name: 'OK' }).click();
+    await expect(bannerSlot(page, 'Dashboard page').getByTestId('test-banner')).toBeVisible();
+    await expect.poll(() => inPageLoads(page)).toEqual({ banners: 1, natives: 1 });
+    await expect.poll(impressions).toContainEqual({ name: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } });
+  });
+});
+
 test('with only "facebookNative" among the native networks the card stays an empty box', async ({ page, openApp }) => {
   await openApp('adsNativeFacebookOnly');
   await expect(bannerSlot(page, 'Dashboard page').getByTestId('test-banner')).toBeVisible();
