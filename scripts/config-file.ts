@@ -133,11 +133,15 @@ export function checkConfigFile(configPath: string): Checked {
   if (!read.ok) return read;
   const folders = assetFolders(configPath);
   const assetFiles = new Map<string, string>();
+  // Each asset is looked up on disk once, however many places name it.
+  const assetFaults = new Map<string, string | undefined>();
   const schema = createConfigSchema({
     assetFault: (asset) => {
+      if (assetFaults.has(asset)) return assetFaults.get(asset);
       const found = resolveAsset(folders, asset);
       const fault = 'fault' in found ? found.fault : kindFault(asset, found.file);
       if (fault === undefined && 'file' in found) assetFiles.set(asset, found.file);
+      assetFaults.set(asset, fault);
       return fault;
     },
   });

@@ -1,5 +1,5 @@
 import { jsonPath } from './jsonPath';
-import { lineColumn } from './textPosition';
+import { lineColumns } from './textPosition';
 
 /**
  * A strict JSON reader (RFC 8259) for configuration files. Unlike `JSON.parse` it says where a
@@ -53,6 +53,7 @@ class Reader {
   readonly faults: string[] = [];
   private pos = 0;
   private readonly path: Path = [];
+  private lines: ((index: number) => string) | undefined;
 
   constructor(private readonly text: string) {}
 
@@ -205,7 +206,8 @@ class Reader {
   }
 
   private at(index: number): string {
-    return lineColumn(this.text, index);
+    this.lines ??= lineColumns(this.text);
+    return this.lines(index);
   }
 
   private fault(index: number, reason: string): void {
