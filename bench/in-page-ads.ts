@@ -138,7 +138,7 @@ async function tickCost(): Promise<void> {
       developerLog: () => undefined,
     }),
     { setSuppressedActivityIds: () => undefined },
-    () => ({ start: () => undefined }),
+    () => ({ start: () => undefined, stop: () => undefined }),
     () => undefined,
   );
   const times: number[] = [];

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { expect, test } from './harness';
+import { buildUrl, expect, test } from './harness';
 import { testPorts } from './harness/ports';
 import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type GamificationRequestSeen } from './harness/report-servers';
 
@@ -146,4 +146,19 @@ test('a reload sends the same installation UUID', async ({ page, openApp, reques
   await expect.poll(async () => (await requests(request)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   expect((await requests(request))[0]!.headers.uuid).toBe(before);
   expect(await page.evaluate(() => localStorage.getItem('gamification_uuid'))).toBe(before);
+});
+
+test.describe('after "DECLINE"', () => {
+  test.use({ noticesAnswered: false });
+
+  test('the promotion is fetched no more', async ({ page, request }) => {
+    await answer(request, banner([player!.id]));
+    await page.goto(buildUrl('gamification'));
+    await page.getByTestId('notice-dialog').getByRole('button', { name: 'DECLINE' }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    const before = (await requests(request)).length;
+    // Three of the test build's 2-second periods: a running ticker would have fetched by then.
+    await page.waitForTimeout(6000);
+    expect(await requests(request)).toHaveLength(before);
+  });
 });

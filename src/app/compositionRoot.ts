@@ -154,6 +154,8 @@ export function createServices(
     (onTick) => new BackgroundTicker(config.gamification.periodMs, onTick, startTickWorker),
     (error) => void crashReporter.captureException(error),
   );
+  // A declined licence ends the run: nothing more is fetched for the promotion either.
+  notices.whenDeclined(() => gamification.stop());
   const pageViewers = new PageViewerDialogs();
   const activePlayerTracker = new ActivePlayerTracker(overrides.screenOrientation ?? createScreenOrientation());
   return {

@@ -4,7 +4,7 @@ export const ALREADY_RUNNING_MESSAGE = 'Timer is already running! Use stop() to 
 
 /** Calls `onTick` every period from a background worker; the first tick comes one period after start. */
 export class BackgroundTicker {
-  private running = false;
+  private stopWorker: (() => void) | undefined;
 
   constructor(
     private readonly periodMs: number,
@@ -13,8 +13,13 @@ export class BackgroundTicker {
   ) {}
 
   start(): void {
-    if (this.running) throw new Error(ALREADY_RUNNING_MESSAGE);
-    this.running = true;
-    this.startWorker(Math.round(this.periodMs), this.onTick);
+    if (this.stopWorker) throw new Error(ALREADY_RUNNING_MESSAGE);
+    this.stopWorker = this.startWorker(Math.round(this.periodMs), this.onTick);
+  }
+
+  /** Ends the worker; no tick comes after it, and the ticker may be started again. */
+  stop(): void {
+    this.stopWorker?.();
+    this.stopWorker = undefined;
   }
 }

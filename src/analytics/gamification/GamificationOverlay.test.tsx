@@ -31,7 +31,7 @@ async function showBanner() {
   const holder = new GamificationStateHolder(
     { getConfig: async () => BANNER },
     { setSuppressedActivityIds: () => undefined },
-    () => ({ start: () => undefined }),
+    () => ({ start: () => undefined, stop: () => undefined }),
     () => undefined,
   );
   await holder.refresh();

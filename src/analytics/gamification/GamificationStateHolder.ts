@@ -13,6 +13,7 @@ export interface SuppressedRoutes {
 
 export interface Ticker {
   start(): void;
+  stop(): void;
 }
 
 /**
@@ -38,6 +39,11 @@ export class GamificationStateHolder extends StateHolder<GamificationState> {
    */
   start(): void {
     this.ticker.start();
+  }
+
+  /** Ends the periodic fetch for the rest of the run, as a declined licence does. */
+  stop(): void {
+    this.ticker.stop();
   }
 
   async refresh(): Promise<void> {

@@ -197,7 +197,7 @@ function holder(getConfig: () => Promise<unknown>) {
   const h = new GamificationStateHolder(
     { getConfig: getConfig as never },
     { setSuppressedActivityIds: (ids) => suppressed.push(ids) },
-    (onTick) => ({ start: () => (tick = onTick) }),
+    (onTick) => ({ start: () => (tick = onTick), stop: () => (tick = undefined) }),
     (error) => errors.push(error),
   );
   return { h, suppressed, tick: () => tick!(), started: () => tick !== undefined, errors };
@@ -214,6 +214,13 @@ describe('GamificationStateHolder.start', () => {
     await new Promise(process.nextTick);
     expect(getConfig).toHaveBeenCalledTimes(1);
     expect(t.h.state.kind).toBe('loaded');
+  });
+
+  it('stops ticking for good once stopped', () => {
+    const t = holder(() => Promise.resolve(undefined));
+    t.h.start();
+    t.h.stop();
+    expect(t.started()).toBe(false);
   });
 });
 
@@ -317,11 +324,33 @@ describe('BackgroundTicker', () => {
     const ticker = new BackgroundTicker(
       300000,
       () => undefined,
-      (rate) => started.push(rate),
+      (rate) => {
+        started.push(rate);
+        return () => undefined;
+      },
     );
     ticker.start();
     expect(started).toEqual([300000]);
     expect(() => ticker.start()).toThrow(ALREADY_RUNNING_MESSAGE);
     expect(started).toEqual([300000]);
+  });
+
+  it('ends its worker on stop, and may be started again after it', () => {
+    const stops: number[] = [];
+    let workers = 0;
+    const ticker = new BackgroundTicker(
+      1000,
+      () => undefined,
+      () => {
+        const worker = ++workers;
+        return () => stops.push(worker);
+      },
+    );
+    ticker.stop();
+    ticker.start();
+    ticker.stop();
+    ticker.stop();
+    ticker.start();
+    expect([workers, stops]).toEqual([2, [1]]);
   });
 });

@@ -5,5 +5,6 @@ import type { StartTickWorker } from './port';
  * repeating timer of the runtime, which only calls back with ticks and does no work of its own.
  */
 export const startTickWorker: StartTickWorker = (tickRateMs, onTick) => {
-  setInterval(onTick, tickRateMs);
+  const timer = setInterval(onTick, tickRateMs);
+  return () => clearInterval(timer);
 };

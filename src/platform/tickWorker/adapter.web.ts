@@ -15,4 +15,9 @@ export const startTickWorker: StartTickWorker = (tickRateMs, onTick) => {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => onTick();
   worker.postMessage({ tickRate: tickRateMs, sendToMainThreadPort: channel.port2 }, [channel.port2]);
+  return () => {
+    worker.terminate();
+    channel.port1.close();
+    URL.revokeObjectURL(source);
+  };
 };
