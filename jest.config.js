@@ -7,7 +7,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/harness/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.logic-setup.js'],
       // These packages ship ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes|@scure/base)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes|@scure/base|fast-check|pure-rand)/)'],
     },
     {
       displayName: 'components',

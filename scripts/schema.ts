@@ -8,6 +8,7 @@ import {
   color,
   colorScheme,
   elementRef,
+  externalUrl,
   httpUrl,
   iconRef,
   insets,
@@ -42,6 +43,13 @@ const NAMED: readonly [z.ZodType, Named][] = [
   [color, { id: 'color', description: 'A colour, "#AARRGGBB": alpha, red, green, blue in hexadecimal.' }],
   // The checker also parses the URL; JSON Schema can only say how it starts.
   [httpUrl, { id: 'httpUrl', description: 'An http:// or https:// URL.', pattern: '^https?://[^\\s/]+' }],
+  [
+    externalUrl,
+    {
+      id: 'link',
+      description: 'A link another application opens: http(s), mailto:, tel:, sms:, market:// or itms-apps://.',
+    },
+  ],
   [textStyle, { id: 'textStyle', description: 'A text style: font family, size, weight, slant and colour.' }],
   [textStyleSet, { id: 'textStyleSet', description: 'Text styles by slot; a slot left out takes the default.' }],
   [colorScheme, { id: 'colorScheme', description: 'A colour scheme: its brightness and twelve colours.' }],
