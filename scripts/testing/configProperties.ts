@@ -18,7 +18,7 @@ import { jsonSchemaFaults } from './jsonSchema';
  */
 
 /** The template's own asset files, by kind, as configurations name them. */
-export function templateAssets(): AssetPool {
+function templateAssets(): AssetPool {
   const files = fs
     .readdirSync(TEMPLATE_ASSETS, { recursive: true, encoding: 'utf8' })
     .map((name) => name.split(path.sep).join('/'))
@@ -27,25 +27,56 @@ export function templateAssets(): AssetPool {
   return { images: files.filter((f) => !f.endsWith('.mp3')), tracks: files.filter((f) => f.endsWith('.mp3')) };
 }
 
+/** What generated files may name: the template's assets, and those an app brings beside its configuration. */
+interface Assets {
+  readonly pool: AssetPool;
+  /** The app's own files, by asset path, and the template file each is a copy of. */
+  readonly own: ReadonlyMap<string, string>;
+}
+
 /**
- * Writes `file` as `app.json` in a folder of its own, with the Firebase files the valid file it was
- * made from names (a broken name must never decide where a file is written).
+ * An app's own assets: copies of template files under paths the template lacks, and one under a
+ * template path, which the app's copy stands in for.
  */
-function writeConfig(dir: string, file: unknown, config: ConfigFile): string {
+function appAssets(): Assets {
+  const template = templateAssets();
+  const own = new Map<string, string>();
+  const [image] = template.images;
+  const [track] = template.tracks;
+  const shadowed = template.images.at(-1);
+  if (image)
+    own.set(`downloaded_assets/linkcard_1700000000_00000000aa/file_1700000000001${path.extname(image)}`, image);
+  if (track) own.set('downloaded_assets/audioplayer_1700000000_00000000bb/file_1700000000002.mp3', track);
+  if (shadowed) own.set(shadowed, shadowed);
+  const added = [...own.keys()].filter((asset) => own.get(asset) !== asset);
+  return {
+    pool: {
+      images: [...template.images, ...added.filter((f) => !f.endsWith('.mp3'))],
+      tracks: [...template.tracks, ...added.filter((f) => f.endsWith('.mp3'))],
+    },
+    own,
+  };
+}
+
+/**
+ * Writes `file` as `app.json` in a folder of its own, beside the app's own assets and the Firebase
+ * files the valid file it was made from names (a broken name must never decide where a file is written).
+ */
+function writeConfig(dir: string, file: unknown, config: ConfigFile, own: Assets['own']): string {
   fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
+  const write = (name: string, contents: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), contents);
+  };
+  for (const [asset, source] of own)
+    write(path.join('assets', asset), fs.readFileSync(path.join(TEMPLATE_ASSETS, source)));
   if (config.firebase) {
-    const write = (name: string, contents: string) => {
-      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-      fs.writeFileSync(path.join(dir, name), contents);
-    };
     const client = { client_info: { android_client_info: { package_name: config.packageName } } };
     write(config.firebase.androidServicesFile, JSON.stringify({ client: [client] }));
     write(config.firebase.iosServicesFile, '<plist version="1.0"><dict/></plist>\n');
   }
-  const configPath = path.join(dir, 'app.json');
-  fs.writeFileSync(configPath, JSON.stringify(file, null, 2));
-  return configPath;
+  write('app.json', JSON.stringify(file, null, 2));
+  return path.join(dir, 'app.json');
 }
 
 const distinctAssets = (file: ConfigFile): number =>
@@ -58,10 +89,11 @@ class PropertyFault extends Error {
 const lines = (faults: readonly string[]) => faults.map((f) => `\n  ${f}`).join('');
 
 /** Every generated valid file: accepted, held by the JSON Schema, and prepared with each of its assets. */
-export function validFilesProperty(workDir: string, pool: AssetPool = templateAssets()) {
+export function validFilesProperty(workDir: string) {
+  const { pool, own } = appAssets();
   return fc.property(configFile(pool), async (file) => {
     const dir = path.join(workDir, 'valid');
-    const configPath = writeConfig(dir, file, file);
+    const configPath = writeConfig(dir, file, file, own);
     const schemaFaults = jsonSchemaFaults(JSON.parse(JSON.stringify(file)));
     if (schemaFaults.length) throw new PropertyFault(`the JSON Schema refuses a valid file:${lines(schemaFaults)}`);
     const result = await prepareConfig(configPath, path.join(dir, 'generated'));
@@ -76,7 +108,8 @@ export function validFilesProperty(workDir: string, pool: AssetPool = templateAs
  * Every single-field mutation of a valid file that breaks a rule: half of them break a form the
  * JSON Schema states, half a rule only the checker knows.
  */
-export function mutatedFilesProperty(workDir: string, pool: AssetPool = templateAssets()) {
+export function mutatedFilesProperty(workDir: string) {
+  const { pool, own } = appAssets();
   return fc.property(configFile(pool), fc.boolean(), fc.nat(), fc.nat(), (file, form, siteAt, mutationAt) => {
     const json = JSON.parse(JSON.stringify(file)) as Record<string, unknown>;
     const sites = sitesOf(json).filter((site) => form || hasCheckerRule(json, site));
@@ -84,7 +117,7 @@ export function mutatedFilesProperty(workDir: string, pool: AssetPool = template
     const mutations = site ? mutationsAt(json, site, form) : [];
     const mutation = mutations[mutationAt % mutations.length];
     if (!mutation) return;
-    const checked = checkConfigFile(writeConfig(path.join(workDir, 'mutated'), mutated(json, mutation), file));
+    const checked = checkConfigFile(writeConfig(path.join(workDir, 'mutated'), mutated(json, mutation), file, own));
     const expected = faultPath(mutation);
     if (checked.ok) throw new PropertyFault(`accepted with ${expected} broken (${JSON.stringify(mutation)})`);
     if (!checked.faults.some((fault) => isAtOrInside(fault, expected))) {
