@@ -46,6 +46,8 @@ export interface Site {
   /** The union branch the value takes: what its own members follow. */
   readonly shape: JsonSchema;
   readonly shapePointer: string;
+  /** The path with indices and free keys left out ("activities[].elements{}.title"): which field this is. */
+  readonly field: string;
 }
 
 export type Mutation =
@@ -126,10 +128,10 @@ const escape = (key: string) => key.replaceAll('~', '~0').replaceAll('/', '~1');
 /** Every place in `file` below its root, parents before their members. */
 export function sitesOf(file: unknown): Site[] {
   const sites: Site[] = [];
-  const visit = (value: unknown, pointer: string, path: Path, removal: Path | undefined) => {
+  const visit = (value: unknown, pointer: string, path: Path, removal: Path | undefined, field: string) => {
     const [outer] = resolved(pointer);
     const [shapePointer, shape] = branchOf(pointer, value);
-    if (path.length > 0) sites.push({ path, value, removal, pointer: outer, shape, shapePointer });
+    if (path.length > 0) sites.push({ path, value, removal, pointer: outer, shape, shapePointer, field });
     if (isObject(value)) {
       const soleKeyOfBranch = outer !== shapePointer && Object.keys(value).length === 1;
       for (const [key, member] of Object.entries(value)) {
@@ -146,6 +148,7 @@ export function sitesOf(file: unknown): Site[] {
             memberPointer,
             [...path, key],
             required ? (soleKeyOfBranch ? path : [...path, key]) : undefined,
+            declared ? `${field}.${key}` : `${field}{}`,
           );
         }
       }
@@ -157,11 +160,11 @@ export function sitesOf(file: unknown): Site[] {
             : typeof shape.items === 'object'
               ? `${shapePointer}/items`
               : undefined;
-        if (memberPointer) visit(member, memberPointer, [...path, i], undefined);
+        if (memberPointer) visit(member, memberPointer, [...path, i], undefined, `${field}[]`);
       });
     }
   };
-  visit(file, '', [], undefined);
+  visit(file, '', [], undefined, '$');
   return sites;
 }
 

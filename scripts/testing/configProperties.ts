@@ -8,7 +8,7 @@ import { ASSET_PATH, type ConfigFile } from '../../src/core/config/schema';
 import { checkConfigFile } from '../config-file';
 import { prepareConfig } from '../prepare-config';
 import { configFile, type AssetPool } from './configArbitrary';
-import { faultPath, hasCheckerRule, isAtOrInside, mutated, mutationsAt, sitesOf } from './configMutations';
+import { faultPath, hasCheckerRule, isAtOrInside, mutated, mutationsAt, sitesOf, type Site } from './configMutations';
 import { jsonSchemaFaults } from './jsonSchema';
 
 /**
@@ -105,6 +105,22 @@ export function validFilesProperty(workDir: string) {
 }
 
 /**
+ * A site chosen first by its field, then among the sites of that field: otherwise the many fields of
+ * cards and text styles would leave the few of the drawer and the references rarely chosen.
+ */
+function pickSite(sites: readonly Site[], at: number): Site | undefined {
+  const byField = new Map<string, Site[]>();
+  for (const site of sites) {
+    const group = byField.get(site.field);
+    if (group) group.push(site);
+    else byField.set(site.field, [site]);
+  }
+  const groups = [...byField.values()];
+  const group = groups[at % groups.length] ?? [];
+  return group[Math.floor(at / groups.length) % group.length];
+}
+
+/**
  * Every single-field mutation of a valid file that breaks a rule: half of them break a form the
  * JSON Schema states, half a rule only the checker knows.
  */
@@ -112,8 +128,10 @@ export function mutatedFilesProperty(workDir: string) {
   const { pool, own } = appAssets();
   return fc.property(configFile(pool), fc.boolean(), fc.nat(), fc.nat(), (file, form, siteAt, mutationAt) => {
     const json = JSON.parse(JSON.stringify(file)) as Record<string, unknown>;
-    const sites = sitesOf(json).filter((site) => form || hasCheckerRule(json, site));
-    const site = sites[siteAt % sites.length];
+    const site = pickSite(
+      sitesOf(json).filter((site) => form || hasCheckerRule(json, site)),
+      siteAt,
+    );
     const mutations = site ? mutationsAt(json, site, form) : [];
     const mutation = mutations[mutationAt % mutations.length];
     if (!mutation) return;
