@@ -70,16 +70,18 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 export function decodeConfigBytes(bytes: Uint8Array): Decoded {
   const encoding = markedEncoding(bytes) ?? unmarkedEncoding(bytes);
   if (encoding) return { ok: false, fault: `the file is ${encoding}; ${SAVE_AS}` };
-  const bad = firstInvalidUtf8(bytes);
-  if (bad >= 0) {
-    const before = decoder.decode(bytes.subarray(0, bad));
-    const byte = bytes[bad]!.toString(16).toUpperCase().padStart(2, '0');
-    return {
-      ok: false,
-      fault:
-        `the file is not UTF-8: the byte 0x${byte} at offset ${bad} (${lineColumn(before, before.length)}) ` +
-        `starts no UTF-8 character; ${SAVE_AS}`,
-    };
+  try {
+    return { ok: true, text: decoder.decode(bytes) };
+  } catch {
+    // The native decoder only says that the bytes are not UTF-8; the slower scan finds where.
   }
-  return { ok: true, text: decoder.decode(bytes) };
+  const bad = firstInvalidUtf8(bytes);
+  const before = decoder.decode(bytes.subarray(0, bad));
+  const byte = bytes[bad]!.toString(16).toUpperCase().padStart(2, '0');
+  return {
+    ok: false,
+    fault:
+      `the file is not UTF-8: the byte 0x${byte} at offset ${bad} (${lineColumn(before, before.length)}) ` +
+      `starts no UTF-8 character; ${SAVE_AS}`,
+  };
 }
