@@ -32,7 +32,8 @@ const LITERALS = [
   ['null', null],
 ] as const;
 
-const SPACE = new Set([' ', '\t', '\n', '\r']);
+/** JSON's four whitespace characters: space, tab, line feed, carriage return. */
+const isSpace = (code: number) => code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
@@ -197,7 +198,8 @@ class Reader {
   }
 
   private skipSpace(): void {
-    while (SPACE.has(this.text[this.pos] ?? '')) this.pos += 1;
+    // Compared as code units: the file's whitespace is most of what a pretty-printed file holds.
+    for (let c = this.text.charCodeAt(this.pos); isSpace(c); c = this.text.charCodeAt(this.pos)) this.pos += 1;
   }
 
   private found(): string {
