@@ -203,6 +203,9 @@ function formMutations(site: Site): Mutation[] {
   return mutations;
 }
 
+/** An asset of the app's own folder that holds MP3 audio under a picture's name; no valid file names it. */
+export const MISLABELED_ASSET = 'downloaded_assets/file_1700000000009.png';
+
 /** A well-formed activity id that no generated file uses. */
 const UNKNOWN_ID = '/dashboard_0000000000_0000000000';
 
@@ -269,7 +272,11 @@ function checkerMutations(file: Json, site: Site): Mutation[] {
     ],
     [
       site.shape.pattern === ASSET_PATH.source,
-      () => replacing(site, 'an asset path naming no file', ['downloaded_assets/file_0000000000000.png']),
+      () =>
+        replacing(site, 'an asset path naming no file, or a file of another kind', [
+          'downloaded_assets/file_0000000000000.png',
+          MISLABELED_ASSET,
+        ]),
     ],
     [
       at('initialRoute')(site.path) ||

@@ -8,7 +8,16 @@ import { ASSET_PATH, type ConfigFile } from '../../src/core/config/schema';
 import { checkConfigFile } from '../config-file';
 import { prepareConfig } from '../prepare-config';
 import { configFile, type AssetPool } from './configArbitrary';
-import { faultPath, hasCheckerRule, isAtOrInside, mutated, mutationsAt, sitesOf, type Site } from './configMutations';
+import {
+  faultPath,
+  hasCheckerRule,
+  isAtOrInside,
+  MISLABELED_ASSET,
+  mutated,
+  mutationsAt,
+  sitesOf,
+  type Site,
+} from './configMutations';
 import { jsonSchemaFaults } from './jsonSchema';
 
 /**
@@ -35,8 +44,8 @@ interface Assets {
 }
 
 /**
- * An app's own assets: copies of template files under paths the template lacks, and one under a
- * template path, which the app's copy stands in for.
+ * An app's own assets: copies of template files under paths the template lacks, one under a template
+ * path, which the app's copy stands in for, and one that is not what its name says, for mutations.
  */
 function appAssets(): Assets {
   const template = templateAssets();
@@ -49,6 +58,7 @@ function appAssets(): Assets {
   if (track) own.set('downloaded_assets/audioplayer_1700000000_00000000bb/file_1700000000002.mp3', track);
   if (shadowed) own.set(shadowed, shadowed);
   const added = [...own.keys()].filter((asset) => own.get(asset) !== asset);
+  if (track) own.set(MISLABELED_ASSET, track);
   return {
     pool: {
       images: [...template.images, ...added.filter((f) => !f.endsWith('.mp3'))],
@@ -59,17 +69,22 @@ function appAssets(): Assets {
 }
 
 /**
- * Writes `file` as `app.json` in a folder of its own, beside the app's own assets and the Firebase
- * files the valid file it was made from names (a broken name must never decide where a file is written).
+ * Writes `file` as `app.json` in a folder of its own, beside the app's own assets (copied in once) and
+ * the Firebase files the valid file it was made from names (a broken name must never decide where a
+ * file is written). Whatever an earlier case left there goes first.
  */
 function writeConfig(dir: string, file: unknown, config: ConfigFile, own: Assets['own']): string {
-  fs.rmSync(dir, { recursive: true, force: true });
   const write = (name: string, contents: string | Buffer) => {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.writeFileSync(path.join(dir, name), contents);
   };
-  for (const [asset, source] of own)
-    write(path.join('assets', asset), fs.readFileSync(path.join(TEMPLATE_ASSETS, source)));
+  if (!fs.existsSync(path.join(dir, 'assets'))) {
+    for (const [asset, source] of own)
+      write(path.join('assets', asset), fs.readFileSync(path.join(TEMPLATE_ASSETS, source)));
+  }
+  for (const entry of fs.readdirSync(dir)) {
+    if (entry !== 'assets') fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
+  }
   if (config.firebase) {
     const client = { client_info: { android_client_info: { package_name: config.packageName } } };
     write(config.firebase.androidServicesFile, JSON.stringify({ client: [client] }));
