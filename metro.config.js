@@ -8,6 +8,7 @@ config.resolver.assetExts.push('html');
 const sources = path.join(__dirname, 'src');
 const generated = path.join(sources, 'app', 'generated');
 const systemSounds = path.join(sources, 'platform', 'systemSounds');
+const scenario = path.join(sources, 'app', 'scenario');
 
 /** Where an import of ours would resolve to instead, or undefined to leave it alone. */
 function redirect(target, platform) {
@@ -24,10 +25,14 @@ function redirect(target, platform) {
   ) {
     return path.join(systemSounds, 'scripted.ts');
   }
+  // Test builds only: the configuration takes the sections of the scenario a test sets on the page.
+  if (process.env.APP_TEST_SCENARIOS === 'runtime' && target === path.join(scenario, 'prepared')) {
+    return path.join(scenario, 'runtimeReader.ts');
+  }
   return undefined;
 }
 
-if (process.env.APP_GENERATED_DIR || process.env.SYSTEM_SOUNDS_STAND_IN) {
+if (process.env.APP_GENERATED_DIR || process.env.SYSTEM_SOUNDS_STAND_IN || process.env.APP_TEST_SCENARIOS) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = moduleName.startsWith('.') ? path.resolve(path.dirname(context.originModulePath), moduleName) : '';
     return context.resolveRequest(context, redirect(target, platform) ?? moduleName, platform);
