@@ -130,7 +130,11 @@ function firebaseFaults(configPath: string, file: ConfigFile): string[] {
  */
 export function checkConfigFile(configPath: string): Checked {
   const read = readConfig(configPath);
-  if (!read.ok) return read;
+  return read.ok ? checkConfigValue(read.value, configPath) : read;
+}
+
+/** Validates parsed configuration data as if it were the file at `configPath`, whose folder its assets are looked up beside. */
+export function checkConfigValue(value: unknown, configPath: string): Checked {
   const folders = assetFolders(configPath);
   const assetFiles = new Map<string, string>();
   // Each asset is looked up on disk once, however many places name it.
@@ -145,7 +149,7 @@ export function checkConfigFile(configPath: string): Checked {
       return fault;
     },
   });
-  const result = schema.safeParse(read.value);
+  const result = schema.safeParse(value);
   if (!result.success) return { ok: false, faults: formatIssues(result.error) };
   const faults = firebaseFaults(configPath, result.data);
   return faults.length ? { ok: false, faults } : { ok: true, file: result.data, assetFiles };

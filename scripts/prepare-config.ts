@@ -51,7 +51,7 @@ function bundledAssets(outDir: string, assetFiles: ReadonlyMap<string, string>):
 }
 
 /** The font face of every text style the built configuration holds, by face name. */
-function fontFaces(config: AppConfig): Entry[] {
+export function fontFaces(config: AppConfig): Entry[] {
   const faces = new Map<string, string>();
   const visit = (value: unknown): void => {
     if (typeof value !== 'object' || value === null) return;
