@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { buildUrl, expect, test, usageEvents } from './harness';
+import { expect, test, usageEvents } from './harness';
 import { testPorts } from './harness/ports';
 import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './harness/report-servers';
 
@@ -115,11 +115,15 @@ test('About and the online player never show one', async ({ page, openApp }) => 
   await expect(interstitial(page)).toHaveCount(0);
 });
 
-test('an ad SDK start that never answers holds start-up about 3 seconds and is logged', async ({ page }) => {
+test('an ad SDK start that never answers holds start-up about 3 seconds and is logged', async ({
+  page,
+  prepareApp,
+}) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
+  const url = await prepareApp('adsHangingStart');
   const started = Date.now();
-  await page.goto(buildUrl('adsHangingStart'));
+  await page.goto(url);
   await page.getByTestId('page-frame').filter({ visible: true }).first().waitFor();
   const waited = Date.now() - started;
   expect(lines).toContain(':::Admob initialize timeout:::');

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { buildUrl, expect, test } from './harness';
+import { expect, test } from './harness';
 import { documentScriptPaths } from './harness/builds';
 import { crashEvents, keepEveryCrashEvent } from './harness/crashReports';
 
@@ -39,9 +39,10 @@ async function documentScriptsOf(page: Page, url: string): Promise<Set<string>> 
 test('the dashboard is drawn and works while crash reporting and the other pages are still on their way', async ({
   page,
   openApp,
+  prepareApp,
   request,
 }) => {
-  const chunks = await holdChunks(page, await documentScriptsOf(page, buildUrl('reporting')));
+  const chunks = await holdChunks(page, await documentScriptsOf(page, await prepareApp('reporting')));
   await keepEveryCrashEvent(page);
   await openApp('reporting');
   await expect(page.getByRole('button', { name: player!.title })).toBeVisible();

@@ -10,7 +10,7 @@ const licence = (page: Page) => dialog(page).filter({ hasText: 'License agreemen
 const notice = (page: Page) => dialog(page).filter({ hasText: 'Notice' });
 
 async function load(page: Page): Promise<void> {
-  await page.goto(buildUrl('shipped'));
+  await page.goto(await buildUrl('shipped'));
   await page.getByTestId('page-frame').filter({ visible: true }).first().waitFor();
 }
 

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { MATERIAL_GLYPHS } from '../src/core/theme/iconFonts';
 import type { SystemSoundsScript } from '../src/platform/systemSounds/scripted';
-import { buildDir, ROOT } from './harness/builds';
+import { ROOT, type BuildName } from './harness/builds';
 import { expect, test } from './harness';
 
 interface ShippedActivity {
@@ -119,12 +119,13 @@ test('the shipped web build offers no Set as action', async ({ page, openApp }) 
   await expect(page.getByRole('button', { name: /^Set as/ })).toHaveCount(0);
 });
 
-test('only the test build carries the stand-in of the system sounds', () => {
-  const bundles = (build: string) => {
-    const dir = path.join(buildDir(build), '_expo', 'static', 'js', 'web');
+test('only the test build carries the stand-in of the system sounds', async ({ exportedBuild }) => {
+  const bundles = async (build: BuildName) => {
+    const dir = path.join(await exportedBuild(build), '_expo', 'static', 'js', 'web');
     return fs.readdirSync(dir).map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
   };
-  const carries = (build: string) => bundles(build).some((code) => code.includes('System sounds test stand-in'));
-  expect(carries('setAs')).toBe(true);
-  expect(carries('shipped')).toBe(false);
+  const carries = async (build: BuildName) =>
+    (await bundles(build)).some((code) => code.includes('System sounds test stand-in'));
+  expect(await carries('setAs')).toBe(true);
+  expect(await carries('shipped')).toBe(false);
 });

@@ -2,9 +2,9 @@ import type { ConfigFile } from '../../src/core/config/schema';
 import type { TestPorts } from '../harness/ports';
 
 /**
- * The test builds besides the shipped app, each made from the shipped configuration by a change
- * the test needs; the addresses of the test servers are baked in. The global set-up exports one web
- * build per entry.
+ * The cases the specs run besides the shipped app, each made from the shipped configuration by a
+ * change the test needs. All run on one test build, which takes the sections a case changes from
+ * the page at run time, so the addresses of this run's test servers are never bundled.
  */
 export type Variant = (shipped: ConfigFile, ports: TestPorts) => ConfigFile;
 
@@ -88,9 +88,6 @@ const withSearch: Variant = (file) => ({
   ),
 });
 
-/** The shipped app, with all three "Set as" kinds, for a build with the scriptable system sounds. */
-const setAs: Variant = (file) => file;
-
 /** Crash reports and analytics pointed at the given loopback addresses. */
 const reportingTo =
   (dsnPort: (ports: TestPorts) => number, analyticsPort: (ports: TestPorts) => number): Variant =>
@@ -147,7 +144,6 @@ export const VARIANTS: Readonly<Record<string, Variant>> = {
   playerLayers: playerWithLayers,
   aboutPicture: aboutWithPicture,
   localStream: onlinePlayerOnLoopback,
-  setAs,
   reporting: reportingTo(
     (ports) => ports.crashReceiver,
     (ports) => ports.analytics,
@@ -184,7 +180,31 @@ export const VARIANTS: Readonly<Record<string, Variant>> = {
   }),
 };
 
-/** Environment of the export of a variant, where its build differs beyond its configuration. */
-export const VARIANT_BUILD_ENV: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  setAs: { SYSTEM_SOUNDS_STAND_IN: 'scripted' },
+/** The cases that change pages; the test build's own configuration holds all of them at once. */
+const PAGE_VARIANTS: readonly Variant[] = [
+  withSearch,
+  aboutWithViewerActions,
+  withDrawer,
+  playerWithLayers,
+  aboutWithPicture,
+];
+
+/** Ports of no test server: the test build's own addresses lead nowhere, each case hands its own. */
+const NO_SERVERS: TestPorts = {
+  stream: 9,
+  viewerPages: 9,
+  nestedFrame: 9,
+  closed: 9,
+  crashReceiver: 9,
+  analytics: 9,
+  adsAnalytics: 9,
+  gamification: 9,
+  silent: 9,
 };
+
+/**
+ * The configuration the test build is exported from: the shipped one with every page variant, so
+ * that its bundle holds every picture, face and icon glyph a case may show.
+ */
+export const testAppConfig = (shipped: ConfigFile): ConfigFile =>
+  PAGE_VARIANTS.reduce((file, variant) => variant(file, NO_SERVERS), shipped);

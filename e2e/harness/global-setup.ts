@@ -1,15 +1,17 @@
 import { createWebServer } from '../../scripts/web-server';
-import { BUILD_NAMES, buildConfigs, buildDir, exportBuilds } from './builds';
+import { BUILD_NAMES, buildDir, buildKey, isCurrent, writeTestAppConfig } from './builds';
 import { closedPort, listenOnFreePort, type TestPorts } from './ports';
 import { startAnalyticsServer, startCrashReceiver, startGamificationServer, startSilentServer } from './report-servers';
 import { startStreamServer } from './stream-server';
 import { startViewerPages } from './viewer-pages';
 
 /**
- * Starts the servers the specs talk to and one per test build, all on ports the system picks, then
- * exports every build with those addresses in its configuration. The servers listen from here to
- * the teardown, so no other process can take their ports in between; the specs read the ports and
- * the builds' URLs from the environment.
+ * Starts the servers the specs talk to and one per web build, all on ports the system picks, and
+ * works out what each build is made from now. No build is exported here: the first test that opens
+ * one exports it (see `appBuilds`), so a run waits only for the builds its specs use, and not at
+ * all for those already exported from the same content. The servers listen from here to the
+ * teardown, so no other process can take their ports in between; the specs read the ports, the
+ * builds' URLs and keys from the environment.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const closers: (() => Promise<void>)[] = [];
@@ -49,9 +51,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       silent: silent.port,
       closed: await closedPort(),
     };
-    await exportBuilds(buildConfigs(ports));
+    writeTestAppConfig();
+    const keys: Record<string, string> = {};
+    for (const name of BUILD_NAMES) {
+      keys[name] = buildKey(name);
+      const state = isCurrent(name, keys[name]) ? 'exported from this content already' : 'exported on first use';
+      console.log(`[build ${name}] ${state}`);
+    }
     process.env.E2E_PORTS = JSON.stringify(ports);
     process.env.E2E_BUILD_URLS = JSON.stringify(urls);
+    process.env.E2E_BUILD_KEYS = JSON.stringify(keys);
   } catch (error) {
     await teardown();
     throw error;

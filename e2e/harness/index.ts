@@ -1,16 +1,16 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { SCENARIO_GLOBAL } from '../../src/app/scenario/scenario';
+import type { ConfigFile } from '../../src/core/config/schema';
+import { buildDir, ensureBuild, isBuildName, isCurrent, ROOT, type BuildName } from './builds';
 import { answerNotices } from './notices';
+import { testPorts } from './ports';
+import { variantScenario, type Scenario } from './scenarios';
 
 export { expect };
-
-/** The base URL of one of the builds the global set-up exported ("shipped", "second", or a variant). */
-export function buildUrl(build: string): string {
-  const urls = JSON.parse(process.env.E2E_BUILD_URLS ?? '{}') as Record<string, string>;
-  const url = urls[build];
-  if (!url) throw new Error(`No test build "${build}" (have: ${Object.keys(urls).join(', ')})`);
-  return url;
-}
 
 export interface UsageEvent {
   readonly name: string;
@@ -22,8 +22,58 @@ interface Fixtures {
   noticesAnswered: boolean;
   /** Whether a test interstitial is closed as soon as it stands in the way; the ad specs turn this off. */
   closeTestAds: boolean;
+  /**
+   * Makes ready what the page will open: a build ("shipped", "setAs", "second"), or a case of
+   * e2e/configs/variants.ts on the test build, whose scenario goes to the page before it loads.
+   * Exports the build on first use; tells the build's base URL.
+   */
+  prepareApp: (build: string) => Promise<string>;
+  /** Opens the build or case at `path` and waits for its page frame. */
   openApp: (build?: string, path?: string) => Promise<void>;
+  /** The folder of the named build's export, exported first if need be. */
+  exportedBuild: (build: BuildName) => Promise<string>;
 }
+
+const fromEnvironment = (name: string): Record<string, string> => JSON.parse(process.env[name] ?? '{}');
+
+/** Time a test gets on top of its own while it waits for an export. */
+const EXPORT_ALLOWANCE_MS = 10 * 60_000;
+
+/** Exports the build unless current, giving the test the time that takes. */
+async function readyBuild(build: BuildName): Promise<void> {
+  const key = fromEnvironment('E2E_BUILD_KEYS')[build];
+  if (!key)
+    throw new Error('E2E_BUILD_KEYS is not set: run the specs through the global set-up (npx playwright test).');
+  if (isCurrent(build, key)) return;
+  test.info().setTimeout(test.info().timeout + EXPORT_ALLOWANCE_MS);
+  await ensureBuild(build, key, (line) => console.log(`[build ${build}] ${line}`));
+}
+
+/** The base URL of one of the builds, exported first if need be; cases of the test build go through `prepareApp`. */
+export async function buildUrl(build: BuildName): Promise<string> {
+  await readyBuild(build);
+  const url = fromEnvironment('E2E_BUILD_URLS')[build];
+  if (!url) throw new Error(`No server for the "${build}" build: run the specs through the global set-up.`);
+  return url;
+}
+
+let shipped: ConfigFile | undefined;
+const scenarios = new Map<string, Scenario>();
+
+/** The build a name opens, and the scenario it hands the page. */
+function resolve(name: string): { build: BuildName; scenario?: Scenario } {
+  if (isBuildName(name)) return { build: name };
+  let scenario = scenarios.get(name);
+  if (!scenario) {
+    shipped ??= JSON.parse(fs.readFileSync(path.join(ROOT, 'config', 'app.json'), 'utf8')) as ConfigFile;
+    scenario = variantScenario(name, testPorts(), shipped);
+    scenarios.set(name, scenario);
+  }
+  return { build: 'test', scenario };
+}
+
+/** The cases already handed to each page, so that preparing one twice adds no second script. */
+const handed = new WeakMap<Page, Set<string>>();
 
 export const test = base.extend<Fixtures>({
   noticesAnswered: [true, { option: true }],
@@ -37,10 +87,34 @@ export const test = base.extend<Fixtures>({
     if (noticesAnswered) await answerNotices(page);
     await use(page);
   },
-  openApp: async ({ page }, use) => {
+  prepareApp: async ({ page }, use) => {
+    await use(async (name) => {
+      const { build, scenario } = resolve(name);
+      const url = await buildUrl(build);
+      const seen = handed.get(page) ?? new Set<string>();
+      handed.set(page, seen);
+      if (scenario && !seen.has(name)) {
+        seen.add(name);
+        await page.addInitScript(([key, value]) => Object.assign(globalThis, { [key]: value }), [
+          SCENARIO_GLOBAL,
+          scenario,
+        ] as const);
+      }
+      return url;
+    });
+  },
+  openApp: async ({ page, prepareApp }, use) => {
     await use(async (build = 'shipped', path = '/') => {
-      await page.goto(buildUrl(build) + path);
+      await page.goto((await prepareApp(build)) + path);
       await page.getByTestId('page-frame').filter({ visible: true }).first().waitFor();
+    });
+  },
+  // Playwright reads what a fixture needs from the pattern of its first parameter; this one needs nothing.
+  // eslint-disable-next-line no-empty-pattern
+  exportedBuild: async ({}, use) => {
+    await use(async (build) => {
+      await readyBuild(build);
+      return buildDir(build);
     });
   },
 });
