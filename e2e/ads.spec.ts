@@ -203,10 +203,11 @@ test.describe('after "DECLINE"', () => {
 
   test('the app pings the service no more: not on a return to the page, not on its 30-minute timer', async ({
     page,
+    prepareApp,
     request,
   }) => {
     await page.clock.install();
-    await page.goto(buildUrl('ads'));
+    await page.goto(await prepareApp('ads'));
     const licence = page.getByTestId('notice-dialog');
     await expect.poll(async () => (await pings(request)).length).toBe(1);
     await licence.getByRole('button', { name: 'DECLINE' }).click();
