@@ -64,8 +64,8 @@ const INPUT_FILES = [
   '.env.production',
 ];
 
-/** Tests and the prepared modules are never bundled from here, so editing them keeps the builds. */
-const notAnInput = (name: string) => /\.test\.tsx?$|^__tests__$|^generated$|^node_modules$/.test(name);
+/** Tests, their helpers and the prepared modules are never bundled from here, so editing them keeps the builds. */
+const notAnInput = (name: string) => /\.test\.tsx?$|^__tests__$|^testing$|^generated$|^node_modules$/.test(name);
 
 function inputFiles(folder: string): string[] {
   const found: string[] = [];
