@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { buildUrl, expect, test } from './harness';
+import { expect, test } from './harness';
 import { testPorts } from './harness/ports';
 import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type GamificationRequestSeen } from './harness/report-servers';
 
@@ -151,9 +151,9 @@ test('a reload sends the same installation UUID', async ({ page, openApp, reques
 test.describe('after "DECLINE"', () => {
   test.use({ noticesAnswered: false });
 
-  test('the promotion is fetched no more', async ({ page, request }) => {
+  test('the promotion is fetched no more', async ({ page, prepareApp, request }) => {
     await answer(request, banner([player!.id]));
-    await page.goto(buildUrl('gamification'));
+    await page.goto(await prepareApp('gamification'));
     await page.getByTestId('notice-dialog').getByRole('button', { name: 'DECLINE' }).click();
     await expect(page.getByTestId('app-closed')).toBeVisible();
     const before = (await requests(request)).length;
