@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { expect, test, usageEvents } from './harness';
+import { expect, setVisibility, test, usageEvents } from './harness';
 import { testPorts } from './harness/ports';
 import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './harness/report-servers';
 
@@ -24,15 +24,6 @@ async function received(request: APIRequestContext, path: string): Promise<Recei
 
 const eventReports = (request: APIRequestContext) => received(request, '/v3/event/');
 const pings = (request: APIRequestContext) => received(request, '/v3/ping/');
-
-/** What the page would report when it is hidden or shown again. */
-function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 const testAds = (page: Page) =>
   page.evaluate(() => globalThis.__testAds ?? { loads: 0, fills: 0, shows: 0, bannerLoads: 0, nativeLoads: 0 });

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { expect, test, usageEvents } from './harness';
+import { expect, setVisibility, test, usageEvents } from './harness';
 import { crashEvents, keepEveryCrashEvent, type SentryEvent } from './harness/crashReports';
 import { testPorts } from './harness/ports';
 import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './harness/report-servers';
@@ -24,15 +24,6 @@ const analytics = () => `https://127.0.0.1:${testPorts().analytics}`;
 async function pings(request: APIRequestContext): Promise<ReceivedRequest[]> {
   const received = (await (await request.get(analytics() + RECEIVED_PATH)).json()) as ReceivedRequest[];
   return received.filter((r) => r.path === '/v3/ping/');
-}
-
-/** What the page would report when it is hidden or shown again. */
-function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 const flags = (ping: ReceivedRequest) => Object.fromEntries(ping.query.filter(([key]) => key === 'l' || key === 'f'));

@@ -142,3 +142,12 @@ export async function blockNewTabs(page: Page): Promise<void> {
     window.open = () => null;
   });
 }
+
+/** What the page would report when it is hidden or shown again. */
+export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
