@@ -1,30 +1,37 @@
 import { createAdViews } from '../ads/adViews';
+import { runConsentFlow } from '../ads/consent/runConsentFlow';
 import { BannerController, NativeAdController } from '../ads/controllers';
-import type { AdControllers } from '../ads/initialiseAds';
+import { initialiseAds, type AdControllers } from '../ads/initialiseAds';
 import { InterstitialController } from '../ads/interstitials/InterstitialController';
 import { NoticesOutcome } from '../ads/notices/NoticesOutcome';
-import { CrashBreadcrumbObserver } from '../analytics/crashReporting';
+import { adMobNetwork } from '../ads/units';
+import { BuilderAnalyticsClient } from '../analytics/builderAnalytics';
+import { CrashBreadcrumbObserver, startCrashReporting } from '../analytics/crashReporting';
+import { startFirebase } from '../analytics/firebase';
 import { BackgroundTicker } from '../analytics/gamification/BackgroundTicker';
 import { createPromotionOverlay } from '../analytics/gamification/GamificationOverlay';
 import { GamificationRepository } from '../analytics/gamification/GamificationRepository';
 import { GamificationStateHolder } from '../analytics/gamification/GamificationStateHolder';
 import { endpointTransport, stubTransport } from '../analytics/gamification/transport';
-import { createLogUsageEvent, type LogUsageEvent } from '../analytics/usageEvents';
+import { createLogUsageEvent, setUpUsageAnalytics, type LogUsageEvent } from '../analytics/usageEvents';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
 import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
 import { createPlaybackSessions } from '../audio/playback/PlaybackSessions';
 import type { AudioPageServices } from '../audio/playbackServices';
 import type { AppConfig } from '../core/config/records';
+import { debugPrint } from '../core/diagnostics/debugPrint';
 import { developerLog } from '../core/diagnostics/developerLog';
 import { NavigationService } from '../core/navigation/NavigationService';
 import type { RouteObserver } from '../core/navigation/routeObservers';
 import type { AssetModule, CoreServices } from '../core/services/CoreServices';
 import type { DashboardServices } from '../dashboard/dashboardServices';
 import { ResolvedElementsCache } from '../dashboard/resolveElements';
+import { consoleLine } from '../lib/consoleLine';
 import { createAdsSdk } from '../platform/ads/adapter';
 import type { AdsSdk } from '../platform/ads/port';
 import { createAppExit } from '../platform/appExit/adapter';
 import type { AppExit } from '../platform/appExit/port';
+import { createAppLifecycle } from '../platform/appLifecycle/adapter';
 import { createAudioEngineFactory } from '../platform/audioEngine/adapter';
 import type { CreateAudioEngine } from '../platform/audioEngine/port';
 import { bundledAssets } from '../platform/assets/adapter';
@@ -36,9 +43,11 @@ import { createConsentSdk } from '../platform/consent/adapter';
 import type { ConsentSdk } from '../platform/consent/port';
 import { createCrashReporter } from '../platform/crashReporter/adapter';
 import type { CrashReportingService } from '../platform/crashReporter/port';
+import { platformApiLevel } from '../platform/deviceInfo/adapter';
+import { createFirebaseCore } from '../platform/firebase/adapter';
 import { createMediaSession } from '../platform/mediaSession/adapter';
 import type { MediaSession } from '../platform/mediaSession/port';
-import { httpRequest } from '../platform/http/adapter';
+import { httpGet, httpRequest } from '../platform/http/adapter';
 import { createPreferences, type Preferences } from '../platform/preferences/preferences';
 import { startTickWorker } from '../platform/tickWorker/adapter';
 import { newTimeUuid } from '../platform/uuid/adapter';
@@ -70,6 +79,19 @@ export interface AppServices {
   readonly appExit: AppExit;
   readonly ads: AdServices;
   readonly gamification: GamificationStateHolder;
+  readonly startUp: StartUp;
+}
+
+/** The start-up steps from crash reporting on, each bound to what it needs; the entry point runs them in order. */
+export interface StartUp {
+  /** Starts crash reporting, which calls `runner` once it is ready; resolves once its scope is configured. */
+  startCrashReporting(runner: () => void): Promise<void>;
+  /** The builder's analytics client, consent, the ad SDK and the ad units; it never rejects. */
+  initialiseAds(): Promise<void>;
+  /** Starts Firebase without waiting for it. */
+  startFirebase(): void;
+  /** Usage analytics' set-up, then the launch event. */
+  startUsageAnalytics(): void;
 }
 
 /**
@@ -98,19 +120,37 @@ export interface ServiceOverrides {
   readonly consent?: ConsentSdk;
 }
 
+declare global {
+  /** What the analytics service's answers have set, for the end-to-end tests to read. */
+  var __builderAnalytics:
+    { readonly remoteAdsEnabled: boolean; readonly interstitialMinIntervalMs: number } | undefined;
+}
+
 /** A test build's gamification request that has not been answered by then is given up. */
 const GAMIFICATION_REQUEST_LIMIT_MS = 30_000;
 
 // The default artwork is the template's own picture, not one the configuration names.
 const DEFAULT_ARTWORK = require('../../assets/music-icon.png') as number;
 
+const timers = {
+  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as number),
+};
+
+/** The preference store, asked for first, so that its values are loading before their first reader asks. */
+export function openPreferences(): Preferences {
+  const preferences = createPreferences();
+  void preferences.preload();
+  return preferences;
+}
+
 export function createServices(
   config: AppConfig,
   assetModule: AssetModule,
   overrides: ServiceOverrides = {},
 ): AppServices {
-  const usageAnalytics = overrides.usageAnalytics ?? createUsageAnalytics();
   const crashReporter = overrides.crashReporter ?? createCrashReporter();
+  const usageAnalytics = overrides.usageAnalytics ?? createUsageAnalytics();
   const logUsageEvent = createLogUsageEvent(usageAnalytics);
   const navigation = new NavigationService({
     logUsageEvent,
@@ -156,6 +196,49 @@ export function createServices(
   );
   // A declined licence ends the run: nothing more is fetched for the promotion either.
   notices.whenDeclined(() => gamification.stop());
+  const consent = overrides.consent ?? createConsentSdk(config.testConsent);
+  const startUp: StartUp = {
+    startCrashReporting: (runner) => startCrashReporting(crashReporter, config, runner),
+    initialiseAds: () =>
+      initialiseAds(config, {
+        controllers,
+        createAnalyticsClient: (interstitialController) => {
+          const client = new BuilderAnalyticsClient(config.builderAnalytics, interstitialController, {
+            http: httpGet,
+            now: () => Date.now(),
+            timers,
+            random: Math.random,
+            lifecycle: createAppLifecycle(),
+            log: consoleLine,
+          });
+          globalThis.__builderAnalytics = {
+            get remoteAdsEnabled() {
+              return client.remoteAdsEnabled;
+            },
+            get interstitialMinIntervalMs() {
+              return interstitialController.minIntervalMs;
+            },
+          };
+          return client;
+        },
+        notices,
+        apiLevel: platformApiLevel,
+        runConsentFlow: () => runConsentFlow(consent, timers),
+        adMob: adMobNetwork({ initialize: () => adsSdk.initialize(), log: consoleLine, timers }),
+        navigation,
+        reportError: (error, extra) => crashReporter.captureException(error, extra),
+        debugPrint,
+      }),
+    startFirebase: () => void startFirebase(createFirebaseCore(), preferences, navigation, developerLog),
+    startUsageAnalytics: () => {
+      setUpUsageAnalytics(usageAnalytics, config, consoleLine);
+      void logUsageEvent('v3-app-launch', {
+        builderVersion: config.builderVersion,
+        packageName: config.packageName,
+        projectId: config.projectId,
+      });
+    },
+  };
   const pageViewers = new PageViewerDialogs();
   const activePlayerTracker = new ActivePlayerTracker(overrides.screenOrientation ?? createScreenOrientation());
   return {
@@ -198,7 +281,8 @@ export function createServices(
     logUsageEvent,
     preferences,
     appExit: overrides.appExit ?? createAppExit(),
-    ads: { controllers, sdk: adsSdk, consent: overrides.consent ?? createConsentSdk(config.testConsent), notices },
+    ads: { controllers, sdk: adsSdk, consent, notices },
     gamification,
+    startUp,
   };
 }
