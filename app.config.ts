@@ -176,6 +176,7 @@ export function expoConfigOf({ app, adMob, cleartextHosts, firebase }: Prepared)
     // The app has no file-based routes; without this, Expo's CLI takes src/app for Expo Router's
     // folder and says so at every start.
     extra: { router: { root: 'app' } },
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       'expo-localization',
