@@ -212,6 +212,15 @@ describe('stopped, as after a declined licence', () => {
     await t.client.reportInterstitialImpression();
     expect(t.requests).toHaveLength(1);
   });
+
+  it('sends no impression report when stopped while the report was being signed', async () => {
+    const t = setUp();
+    await t.answer('{}');
+    const report = t.client.reportInterstitialImpression();
+    t.client.stop();
+    await report;
+    expect(t.requests).toHaveLength(1);
+  });
 });
 
 describe('ping answer', () => {
@@ -333,6 +342,7 @@ describe('interstitial impression report', () => {
     await t.answer('{}');
     jest.setSystemTime(1_700_000_000_000);
     const report = t.client.reportInterstitialImpression();
+    await jest.advanceTimersByTimeAsync(0);
     const url = t.last().url;
     expect(url.origin + url.pathname).toBe('https://stats.example.test:8443/v3/event/');
     expect([...url.searchParams]).toEqual([
@@ -352,6 +362,7 @@ describe('interstitial impression report', () => {
     const t = setUp();
     await t.answer('{}');
     const report = t.client.reportInterstitialImpression();
+    await jest.advanceTimersByTimeAsync(0);
     t.last().fail(new Error('offline'));
     await expect(report).resolves.toBeUndefined();
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);

@@ -3,7 +3,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { BuilderAnalyticsConfig } from '../core/config/records';
 import type { AppLifecycle, LifecycleState } from '../platform/appLifecycle/port';
 import type { HttpGet } from '../platform/http/port';
-import { eventSignature } from './signature';
+import { loadEventSignature } from './loadSignature';
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -114,6 +114,8 @@ export class BuilderAnalyticsClient {
     if (!this.config.enabled || this.stopped) return;
     try {
       const time = String(this.deps.now());
+      const eventSignature = await loadEventSignature();
+      if (this.stopped) return;
       const query = new URLSearchParams([
         ['_v', '3'],
         ['a', this.config.uuid],
