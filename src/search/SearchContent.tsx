@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { isSearchActive, type SearchFailed, type SearchResults } from './searchResults';
 import type { SearchContentSlotProps } from '../ui/pageSearchSlots';
-import { SearchResultsView } from './SearchResultsView';
+import { SearchResultsView } from './resultsView';
 import { usePageSearch, type SearchScopeValue } from './SearchScope';
 import { useHolder } from '../lib/useHolder';
 

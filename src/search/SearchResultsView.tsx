@@ -17,7 +17,7 @@ export type { SearchResultsLayout };
 const PAGE_TILE_HEIGHT = 56;
 const DASHBOARD_ROW_HEIGHT = 80;
 
-interface SearchResultsViewProps {
+export interface SearchResultsViewProps {
   readonly state: SearchResults | SearchFailed;
   readonly layout: SearchResultsLayout;
   readonly onOpen: (activity: ActivityConfig) => void;

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import type { ActivityConfig } from '../core/config/records';
 import { useCoreServices } from '../core/services/CoreServices';
 import { PageSearch } from './pageSearch';
+import { preloadSearchResults } from './resultsView';
 
 export interface SearchScopeValue {
   readonly search: PageSearch;
@@ -36,7 +37,10 @@ export function SearchScope({ activity, open, children }: SearchScopeProps) {
           reportError: (error) => void crashReporter.captureException(error),
         }),
   );
-  useEffect(() => () => search?.close(), [search]);
+  useEffect(() => {
+    if (search) preloadSearchResults();
+    return () => search?.close();
+  }, [search]);
   const value = useMemo(() => (search ? { search, open } : null), [search, open]);
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
 }
