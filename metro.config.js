@@ -39,6 +39,12 @@ if (process.env.APP_GENERATED_DIR || process.env.SYSTEM_SOUNDS_STAND_IN || proce
   };
 }
 
+// rxjs's ES2015 build: real classes and no helper library, where its default build is down-levelled to ES5.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...config.resolver.unstable_conditionsByPlatform.web, 'es2015'],
+};
+
 // Tree shaking needs the ES imports left to the serializer.
 config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true } });
 
