@@ -39,7 +39,7 @@ function navigation(withController: boolean): NavigationService {
     const unit = new InterstitialAdUnit('ca-app-pub-0000000000000000/0000000000', { initialise: async () => true });
     // Still loading: every check runs, and there is no ad to show.
     unit.loading = true;
-    controller.units.push(unit);
+    controller.addUnits([unit]);
     service.addListener(controller);
   }
   return service;

@@ -48,12 +48,7 @@ function setUp(overrides: Partial<InitialiseAdsDeps> = {}) {
     controllers,
     createAnalyticsClient: () => {
       steps.push('analytics');
-      return {
-        config: { enabled: true },
-        remoteAdsEnabled: true,
-        reportInterstitialImpression: async () => undefined,
-        stop: () => steps.push('analytics stopped'),
-      };
+      return { stop: () => steps.push('analytics stopped') };
     },
     notices,
     apiLevel: async () => {
@@ -87,11 +82,10 @@ describe('initialiseAds', () => {
     await initialiseAds(ALL, t.deps);
     expect(t.steps).toEqual(['analytics', 'apiLevel', 'consent', 'sdk']);
     expect(t.controllers.native.units.map((u) => u.unitId)).toEqual([native.unitId]);
-    expect(t.controllers.banner.units.map((u) => u.controller)).toEqual([t.controllers.banner]);
-    expect(t.controllers.interstitial.units.map((u) => u.controller)).toEqual([t.controllers.interstitial]);
+    expect(t.controllers.banner.units.map((u) => u.unitId)).toEqual([banner.unitId]);
+    expect(t.controllers.interstitial.units.map((u) => u.unitId)).toEqual([interstitial.unitId]);
     expect(t.listeners).toEqual([t.controllers.interstitial, t.controllers.banner]);
     expect(t.sdk.requests.map((r) => r.unitId)).toEqual([interstitial.unitId]);
-    expect(t.controllers.interstitial.analytics).toBeDefined();
   });
 
   it('stops the analytics client it made once the licence is declined, and only then', async () => {

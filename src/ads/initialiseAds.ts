@@ -3,7 +3,7 @@ import type { NavigationListener } from '../core/navigation/NavigationService';
 import type { CrashExtra } from '../platform/crashReporter/port';
 import type { PlatformApiLevel } from '../platform/deviceInfo/port';
 import type { BannerController, NativeAdController } from './controllers';
-import type { InterstitialAnalytics, InterstitialController } from './interstitials/InterstitialController';
+import type { InterstitialController } from './interstitials/InterstitialController';
 import type { NoticesOutcome } from './notices/NoticesOutcome';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, type AdNetwork, type AdUnit } from './units';
 
@@ -18,14 +18,14 @@ export interface AdControllers {
 }
 
 /** The builder's analytics client as the ads start-up sees it; `stop` ends its pings. */
-export interface AdsAnalyticsClient extends InterstitialAnalytics {
+export interface AdsAnalyticsClient {
   stop(): void;
 }
 
 export interface InitialiseAdsDeps {
   readonly controllers: AdControllers;
   /** Creates the builder's analytics client, which starts its first ping when it is enabled. */
-  readonly createAnalyticsClient: (interstitialController: InterstitialController) => AdsAnalyticsClient;
+  readonly createAnalyticsClient: () => AdsAnalyticsClient;
   /** A declined licence ends the run: the client made here pings no more. */
   readonly notices: Pick<NoticesOutcome, 'whenDeclined'>;
   readonly apiLevel: PlatformApiLevel;
@@ -45,8 +45,7 @@ export interface InitialiseAdsDeps {
 export async function initialiseAds(config: AppConfig, deps: InitialiseAdsDeps): Promise<void> {
   const { interstitial, banner, native } = deps.controllers;
   try {
-    const client = deps.createAnalyticsClient(interstitial);
-    interstitial.analytics = client;
+    const client = deps.createAnalyticsClient();
     deps.notices.whenDeclined(() => client.stop());
     const apiLevel = await deps.apiLevel();
     if (apiLevel !== null && apiLevel < MIN_API_LEVEL) return;
@@ -63,15 +62,13 @@ export async function initialiseAds(config: AppConfig, deps: InitialiseAdsDeps):
 
     native.units.push(...nativeUnits);
     if (interstitialUnits.length > 0) {
-      interstitial.units.push(...interstitialUnits);
+      interstitial.addUnits(interstitialUnits);
       deps.navigation.addListener(interstitial);
-      for (const unit of interstitialUnits) unit.controller = interstitial;
       for (const unit of interstitialUnits) interstitial.load(unit);
     }
     if (bannerUnits.length > 0) {
       banner.units.push(...bannerUnits);
       deps.navigation.addListener(banner);
-      for (const unit of bannerUnits) unit.controller = banner;
     }
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);

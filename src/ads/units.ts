@@ -1,6 +1,4 @@
 import type { AdapterStatus, InterstitialAd } from '../platform/ads/port';
-import type { BannerController } from './controllers';
-import type { InterstitialController } from './interstitials/InterstitialController';
 
 /** What every ad unit can do: start the SDK of its ad network; the answer tells whether it is started. */
 export interface AdUnit {
@@ -27,7 +25,6 @@ export class NativeAdUnit implements AdUnit {
 
 export class BannerAdUnit implements AdUnit {
   readonly kind = 'banner';
-  controller: BannerController | undefined;
   constructor(
     readonly unitId: string,
     private readonly network: AdNetwork,
@@ -41,7 +38,6 @@ export class BannerAdUnit implements AdUnit {
 /** An interstitial unit with its load state, which belongs to the ad layer, not the configuration. */
 export class InterstitialAdUnit implements AdUnit {
   readonly kind = 'interstitial';
-  controller: InterstitialController | undefined;
   loading = false;
   loaded = false;
   loadedAd: InterstitialAd | undefined;

@@ -59,7 +59,7 @@ export class BuilderAnalyticsClient {
 
   constructor(
     readonly config: BuilderAnalyticsConfig,
-    readonly interstitialController: InterstitialIntervalSink,
+    private readonly intervalSink: InterstitialIntervalSink,
     private readonly deps: BuilderAnalyticsDeps,
   ) {
     this.endLifecycle = deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
@@ -153,7 +153,7 @@ export class BuilderAnalyticsClient {
       this.enabledRemotely = fields.isEnabled;
     }
     if (present(fields, 'interstitialDelay')) {
-      this.interstitialController.setMinIntervalMs(integerOf(fields, 'interstitialDelay'));
+      this.intervalSink.setMinIntervalMs(integerOf(fields, 'interstitialDelay'));
     }
     if (present(fields, 'splashDelayMin') && present(fields, 'splashDelayMax')) {
       const min = integerOf(fields, 'splashDelayMin');

@@ -159,17 +159,16 @@ export function createServices(
   const adsSdk = overrides.adsSdk ?? createAdsSdk(config.testAds);
   const notices = new NoticesOutcome();
   notices.whenDeclined(() => adsSdk.shutDown());
-  const controllers: AdControllers = {
-    interstitial: new InterstitialController(config.interstitialIntervalMs, {
-      sdk: adsSdk,
-      now: () => Date.now(),
-      logUsageEvent,
-      developerLog,
-      reportError: (error) => void crashReporter.captureException(error),
-    }),
-    banner: new BannerController(),
-    native: new NativeAdController(),
-  };
+  // Its inputs are connected here alone: the analytics client and its interval (made by the ads
+  // step, below) and the routes the promotion spares.
+  const interstitial = new InterstitialController(config.interstitialIntervalMs, {
+    sdk: adsSdk,
+    now: () => Date.now(),
+    logUsageEvent,
+    developerLog,
+    reportError: (error) => void crashReporter.captureException(error),
+  });
+  const controllers: AdControllers = { interstitial, banner: new BannerController(), native: new NativeAdController() };
   const adViews = createAdViews({
     sdk: adsSdk,
     notices,
@@ -190,7 +189,7 @@ export function createServices(
       newUuid: newTimeUuid,
       developerLog,
     }),
-    controllers.interstitial,
+    interstitial,
     (onTick) => new BackgroundTicker(config.gamification.periodMs, onTick, startTickWorker),
     (error) => void crashReporter.captureException(error),
   );
@@ -202,8 +201,8 @@ export function createServices(
     initialiseAds: () =>
       initialiseAds(config, {
         controllers,
-        createAnalyticsClient: (interstitialController) => {
-          const client = new BuilderAnalyticsClient(config.builderAnalytics, interstitialController, {
+        createAnalyticsClient: () => {
+          const client = new BuilderAnalyticsClient(config.builderAnalytics, interstitial, {
             http: httpGet,
             now: () => Date.now(),
             timers,
@@ -211,12 +210,13 @@ export function createServices(
             lifecycle: createAppLifecycle(),
             log: consoleLine,
           });
+          interstitial.setAnalytics(client);
           globalThis.__builderAnalytics = {
             get remoteAdsEnabled() {
               return client.remoteAdsEnabled;
             },
             get interstitialMinIntervalMs() {
-              return interstitialController.minIntervalMs;
+              return interstitial.minIntervalMs;
             },
           };
           return client;

@@ -21,17 +21,16 @@ function setUp(unitIds: readonly string[] = ['A'], analytics?: Partial<Interstit
     developerLog: (line) => log.push(line),
     reportError: (error) => reported.push(error),
   });
-  controller.analytics = {
+  controller.setAnalytics({
     config: { enabled: true },
     remoteAdsEnabled: true,
     reportInterstitialImpression: async () => {
       reports.push(now);
     },
     ...analytics,
-  };
+  });
   const units = unitIds.map((id) => new InterstitialAdUnit(id, network));
-  controller.units.push(...units);
-  for (const unit of units) unit.controller = controller;
+  controller.addUnits(units);
   let proceeds = 0;
   const proceed = () => proceeds++;
   return {

@@ -29,25 +29,58 @@ export interface InterstitialDeps {
  * Shows an interstitial on the way to an activity that allows one, at most once per minimum
  * interval, and holds the navigation until the ad closes. It keeps every unit loaded, waiting 30
  * seconds after a failed load before the next.
+ *
+ * What it decides by comes in through its inputs alone: the units, from the ads start-up
+ * (`addUnits`); the analytics client (`setAnalytics`), the interval its answers set
+ * (`setMinIntervalMs`) and the activities the promotion spares (`setSuppressedActivityIds`), each
+ * connected by the composition root.
  */
 export class InterstitialController implements NavigationListener {
-  readonly units: InterstitialAdUnit[] = [];
-  lastShownAtMs = 0;
-  lastShownUnit: InterstitialAdUnit | undefined;
-  pendingProceed: (() => void) | undefined;
-  /** The ad whose closing continues `pendingProceed`; no other ad's may. */
+  private readonly unitList: InterstitialAdUnit[] = [];
+  private intervalMs: number;
+  private shownAtMs = 0;
+  private shownUnit: InterstitialAdUnit | undefined;
+  private proceedPending: (() => void) | undefined;
+  /** The ad whose closing continues the pending navigation; no other ad's may. */
   private pendingAd: InterstitialAd | undefined;
   private suppressed: readonly string[] = [];
-  /** Set by the ads start-up once the client exists. */
-  analytics: InterstitialAnalytics | undefined;
+  private analytics: InterstitialAnalytics | undefined;
 
   constructor(
-    public minIntervalMs: number,
+    minIntervalMs: number,
     private readonly deps: InterstitialDeps,
-  ) {}
+  ) {
+    this.intervalMs = minIntervalMs;
+  }
+
+  get units(): readonly InterstitialAdUnit[] {
+    return this.unitList;
+  }
+
+  get minIntervalMs(): number {
+    return this.intervalMs;
+  }
+
+  get lastShownUnit(): InterstitialAdUnit | undefined {
+    return this.shownUnit;
+  }
+
+  get pendingProceed(): (() => void) | undefined {
+    return this.proceedPending;
+  }
 
   get suppressedActivityIds(): readonly string[] {
     return this.suppressed;
+  }
+
+  /** The units to show from, in their order of preference. */
+  addUnits(units: readonly InterstitialAdUnit[]): void {
+    this.unitList.push(...units);
+  }
+
+  /** The builder's analytics client, whose switch gates every show and which hears of each impression. */
+  setAnalytics(analytics: InterstitialAnalytics): void {
+    this.analytics = analytics;
   }
 
   /** Replaces the whole list of activity ids that never get an interstitial. */
@@ -56,27 +89,27 @@ export class InterstitialController implements NavigationListener {
   }
 
   setMinIntervalMs(ms: number): void {
-    this.minIntervalMs = ms;
+    this.intervalMs = ms;
   }
 
   async intercept(activity: ActivityConfig, proceed: () => void): Promise<boolean> {
-    if (this.units.length === 0) return false;
+    if (this.unitList.length === 0) return false;
     if (!activity.showInterstitials) return false;
     if (activity.interstitialAds.length === 0) return false;
     if (this.suppressed.includes(activity.id)) return false;
-    const candidates = activity.interstitialAds.includes(NETWORK_KEY) ? this.units : [];
+    const candidates = activity.interstitialAds.includes(NETWORK_KEY) ? this.unitList : [];
     if (candidates.length === 0) return false;
     const now = this.deps.now();
     this.hold(undefined, undefined);
-    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
+    if (this.shownAtMs !== 0 && now - this.shownAtMs < this.intervalMs) return false;
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of candidates) {
       if (!unit.loading && !unit.loaded) this.load(unit);
       if (unit.loaded && this.adsAllowed()) {
-        if (unit !== this.lastShownUnit) {
+        if (unit !== this.shownUnit) {
           this.hold(proceed, unit.loadedAd);
-          this.lastShownAtMs = now;
-          this.lastShownUnit = unit;
+          this.shownAtMs = now;
+          this.shownUnit = unit;
           this.show(unit);
           return true;
         }
@@ -85,7 +118,7 @@ export class InterstitialController implements NavigationListener {
     }
     if (fallback) {
       this.hold(proceed, fallback.loadedAd);
-      this.lastShownAtMs = now;
+      this.shownAtMs = now;
       this.show(fallback);
       return true;
     }
@@ -95,7 +128,7 @@ export class InterstitialController implements NavigationListener {
   navigated(_activity: ActivityConfig): void {}
 
   private hold(proceed: (() => void) | undefined, ad: InterstitialAd | undefined): void {
-    this.pendingProceed = proceed;
+    this.proceedPending = proceed;
     this.pendingAd = ad;
   }
 
@@ -147,7 +180,7 @@ export class InterstitialController implements NavigationListener {
     const closed = () => {
       if (ended) return;
       ended = true;
-      const proceed = this.pendingAd === ad ? this.pendingProceed : undefined;
+      const proceed = this.pendingAd === ad ? this.proceedPending : undefined;
       if (this.pendingAd === ad) this.hold(undefined, undefined);
       try {
         proceed?.();
