@@ -9,6 +9,20 @@ const sources = path.join(__dirname, 'src');
 const generated = path.join(sources, 'app', 'generated');
 const systemSounds = path.join(sources, 'platform', 'systemSounds');
 const scenario = path.join(sources, 'app', 'scenario');
+const firebase = path.join(sources, 'platform', 'firebase');
+
+/**
+ * Test builds only (APP_TEST_SCENARIOS=runtime): the modules a page steers or reads, each in place
+ * of the shipped one on the platforms named, so that no shipped bundle holds them.
+ */
+const testBuildModules = new Map([
+  // The configuration takes the sections of the scenario a test sets on the page.
+  [path.join(scenario, 'prepared'), { module: path.join(scenario, 'runtimeReader.ts') }],
+  // The page reads what the analytics service's answers have set.
+  [path.join(scenario, 'hooks'), { module: path.join(scenario, 'runtimeHooks.ts') }],
+  // The page may make the browser's Firebase fail.
+  [path.join(firebase, 'adapter'), { module: path.join(firebase, 'scripted.ts'), platforms: ['web'] }],
+]);
 
 /** Where an import of ours would resolve to instead, or undefined to leave it alone. */
 function redirect(target, platform) {
@@ -25,10 +39,8 @@ function redirect(target, platform) {
   ) {
     return path.join(systemSounds, 'scripted.ts');
   }
-  // Test builds only: the configuration takes the sections of the scenario a test sets on the page.
-  if (process.env.APP_TEST_SCENARIOS === 'runtime' && target === path.join(scenario, 'prepared')) {
-    return path.join(scenario, 'runtimeReader.ts');
-  }
+  const swap = process.env.APP_TEST_SCENARIOS === 'runtime' ? testBuildModules.get(target) : undefined;
+  if (swap && (!swap.platforms || swap.platforms.includes(platform))) return swap.module;
   return undefined;
 }
 

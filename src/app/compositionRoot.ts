@@ -61,6 +61,7 @@ import { activitySearchSlots } from '../search/pageSearchSlots';
 import { PageViewerDialogs } from '../ui/links/pageViewerDialogs';
 import type { UiServices } from '../ui/UiServices';
 import { fontModules } from './generated/fontModules';
+import { testHooks } from './scenario/hooks';
 
 /**
  * The process-wide services, created once here. Each group goes to its own provider, so a feature
@@ -118,12 +119,6 @@ export interface ServiceOverrides {
   readonly appExit?: AppExit;
   readonly adsSdk?: AdsSdk;
   readonly consent?: ConsentSdk;
-}
-
-declare global {
-  /** What the analytics service's answers have set, for the end-to-end tests to read. */
-  var __builderAnalytics:
-    { readonly remoteAdsEnabled: boolean; readonly interstitialMinIntervalMs: number } | undefined;
 }
 
 /** A test build's gamification request that has not been answered by then is given up. */
@@ -211,14 +206,7 @@ export function createServices(
             log: consoleLine,
           });
           interstitial.setAnalytics(client);
-          globalThis.__builderAnalytics = {
-            get remoteAdsEnabled() {
-              return client.remoteAdsEnabled;
-            },
-            get interstitialMinIntervalMs() {
-              return interstitial.minIntervalMs;
-            },
-          };
+          testHooks.exposeBuilderAnalytics(client, interstitial);
           return client;
         },
         notices,

@@ -19,3 +19,12 @@ export const SCENARIO_GLOBAL = '__appTestScenario';
 export function applyScenario(data: ConfigFile, scenario: Scenario | undefined): ConfigFile {
   return scenario?.config ? { ...data, ...scenario.config } : data;
 }
+
+/** What a test build shows the page of the running app; a shipped build shows nothing. */
+export interface TestHooks {
+  /** The state the analytics service's answers have set: its switch, and the interstitial interval. */
+  exposeBuilderAnalytics(
+    client: { readonly remoteAdsEnabled: boolean },
+    interstitials: { readonly minIntervalMs: number },
+  ): void;
+}
