@@ -9,7 +9,7 @@ import { BuilderAnalyticsClient } from '../analytics/builderAnalytics';
 import { CrashBreadcrumbObserver, startCrashReporting } from '../analytics/crashReporting';
 import { startFirebase } from '../analytics/firebase';
 import { BackgroundTicker } from '../analytics/gamification/BackgroundTicker';
-import { createPromotionOverlay } from '../analytics/gamification/GamificationOverlay';
+import { createPromotionOverlay } from '../analytics/gamification/promotionOverlay';
 import { GamificationRepository } from '../analytics/gamification/GamificationRepository';
 import { GamificationStateHolder } from '../analytics/gamification/GamificationStateHolder';
 import { endpointTransport, stubTransport } from '../analytics/gamification/transport';

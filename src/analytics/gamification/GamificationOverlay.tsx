@@ -202,10 +202,3 @@ const styles = StyleSheet.create({
   tailLeft: { left: -10, borderRightWidth: 10, borderRightColor: '#fff' },
   tailRight: { right: -10, borderLeftWidth: 10, borderLeftColor: '#fff' },
 });
-
-/** The overlay bound to the app's holder and viewer, for the page frame to place. */
-export function createPromotionOverlay(deps: GamificationOverlayDeps) {
-  return function PromotionOverlay({ activityId }: { readonly activityId: string }) {
-    return <GamificationOverlay activityId={activityId} deps={deps} />;
-  };
-}
