@@ -2,7 +2,8 @@
  * Two figures of the in-page ads and the promotional feed, each against a peer in the same run:
  * - frames over 16 ms while a scripted fling scrolls the dashboard in Chromium at 4× CPU
  *   throttling, with the native-ad card showing its test ad, against the same dashboard without
- *   native ad units (the card stays empty);
+ *   native ad units (the card stays empty), and the main thread's busy and script time over the
+ *   fling;
  * - the main-thread cost of one gamification tick: the refresh it runs against the built-in stub
  *   (median µs).
  *
@@ -12,7 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 
 import { GamificationRepository } from '../src/analytics/gamification/GamificationRepository';
 import { GamificationStateHolder } from '../src/analytics/gamification/GamificationStateHolder';
@@ -26,9 +27,25 @@ const FLINGS = Math.max(5, Number(process.env.FLINGS ?? 10));
 const TICKS = Math.max(100, Number(process.env.TICKS ?? 2000));
 const SHIPPED = path.join(ROOT, 'config', 'app.json');
 
+/**
+ * One frame at 60 Hz, plus the slack of the page's clock: frame times come coarsened to 0.1 ms, so
+ * back-to-back frames read 16.6 to 16.8 ms apart. A frame that misses its turn reads 33 ms or more.
+ */
+const FRAME_BUDGET_MS = 1000 / 60 + 0.5;
+
 interface FlingResult {
   readonly frames: number;
   readonly slow: number;
+  /** Main-thread time over the fling, from Chromium's own counters. */
+  readonly busyMs: number;
+  readonly scriptMs: number;
+}
+
+type Metrics = Record<string, number>;
+
+async function mainThreadMetrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
 }
 
 /** One fling down and back up the grid; every animation frame's gap is recorded in the page. */
@@ -44,9 +61,11 @@ async function fling(browser: Browser, url: string, withAd: boolean): Promise<Fl
     if (withAd) await page.getByTestId('test-native-ad').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
     const grid = page.getByTestId('dashboard-grid');
     const { x, y, width, height } = (await grid.boundingBox())!;
     await page.mouse.move(x + width / 2, y + height / 2);
+    const before = await mainThreadMetrics(cdp);
     // Given as text, so that the page runs it as written rather than as this file's compiled form.
     await page.evaluate(`{
       const gaps = (globalThis.__gaps = []);
@@ -65,9 +84,16 @@ async function fling(browser: Browser, url: string, withAd: boolean): Promise<Fl
       }
     }
     await page.waitForTimeout(300);
+    const after = await mainThreadMetrics(cdp);
     const gaps = await page.evaluate(() => (globalThis as { __gaps?: number[] }).__gaps ?? []);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { frames: gaps.length, slow: gaps.filter((gap) => gap > 16.7).length };
+    const spent = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;
+    return {
+      frames: gaps.length,
+      slow: gaps.filter((gap) => gap > FRAME_BUDGET_MS).length,
+      busyMs: spent('TaskDuration'),
+      scriptMs: spent('ScriptDuration'),
+    };
   } finally {
     await page.close();
   }
@@ -108,10 +134,13 @@ async function scrolling(): Promise<void> {
       ['ad', 'native ad card with its test ad'],
       ['none', 'no native ad units'],
     ] as const) {
-      const slow = results[which].map((r) => r.slow);
-      const frames = results[which].map((r) => r.frames);
-      console.log(summary(`frames over 16 ms per fling, ${label}`, slow, 'frames'));
-      console.log(`  (of a median ${median(frames)} frames per fling)`);
+      const runs = results[which];
+      const of = (field: keyof FlingResult) => runs.map((run) => run[field]);
+      console.log(`${label}:`);
+      console.log(summary('  frames over 16 ms per fling', of('slow'), 'frames'));
+      console.log(`    (of a median ${median(of('frames'))} frames per fling)`);
+      console.log(summary('  main thread busy over the fling', of('busyMs')));
+      console.log(summary('  of which script', of('scriptMs')));
     }
   } finally {
     await browser.close();
