@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DashboardCard } from '../../core/config/records';
@@ -24,7 +25,6 @@ interface DashboardCardViewProps {
 
 /** An activity or link card: its picture scaled to cover, with the caption band along the bottom. */
 export function DashboardCardView({ card, onTap, testID }: DashboardCardViewProps) {
-  const { assetModule } = useCoreServices();
   const theme = useTheme();
   const ink = cssColor(theme.brightness === 'dark' ? INK_DARK : INK_LIGHT);
   return (
@@ -38,22 +38,37 @@ export function DashboardCardView({ card, onTap, testID }: DashboardCardViewProp
         // The card's corners, so that the focus ring drawn inside it follows them.
         style={[styles.fill, { borderRadius: card.shape.radius }]}
       >
-        {({ pressed }) => (
-          <>
-            <Image source={assetModule(card.backgroundImage.path)} resizeMode="cover" style={styles.picture} />
-            <View style={[styles.caption, { backgroundColor: cssColor(card.captionColor) }]}>
-              <ContentText style={rnTextStyle(card.titleStyle)}>{card.title}</ContentText>
-              <View style={styles.titleGap} />
-            </View>
-            {PRESSED_OVERLAY && pressed && (
-              <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: ink }]} />
-            )}
-          </>
-        )}
+        {({ pressed }) => <CardFace card={card} ink={ink} pressed={pressed} />}
       </Pressable>
     </CardSurface>
   );
 }
+
+interface CardFaceProps {
+  readonly card: DashboardCard;
+  readonly ink: string;
+  readonly pressed: boolean;
+}
+
+/**
+ * What the card draws. The browser's pressable also tracks hover and focus, which change nothing
+ * here; the pointer crosses cards all through a scroll, so the face only follows `pressed`.
+ */
+const CardFace = memo(function CardFace({ card, ink, pressed }: CardFaceProps) {
+  const { assetModule } = useCoreServices();
+  return (
+    <>
+      <Image source={assetModule(card.backgroundImage.path)} resizeMode="cover" style={styles.picture} />
+      <View style={[styles.caption, { backgroundColor: cssColor(card.captionColor) }]}>
+        <ContentText style={rnTextStyle(card.titleStyle)}>{card.title}</ContentText>
+        <View style={styles.titleGap} />
+      </View>
+      {PRESSED_OVERLAY && pressed && (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: ink }]} />
+      )}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
