@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '../core/config/records';
@@ -197,5 +197,38 @@ describe('the dashboard with its app bar', () => {
     layOut(300);
     expect(scrollTo).toHaveBeenCalledWith({ y: 200, animated: false });
     scrollTo.mockRestore();
+  });
+
+  it('slides the bar away with the first scroll of the grid and back with it, however far the grid went', () => {
+    const barHeight = dashboard.appBarHeight;
+    const withBar: PageChrome = { ...chrome, appBar: () => <View testID="app-bar" /> };
+    render(
+      <Providers>
+        <DashboardScrollBody
+          chrome={withBar}
+          dashboard={dashboard}
+          elements={ELEMENTS}
+          pageStorage={new PageStorage()}
+        />
+      </Providers>,
+    );
+    layOut(300);
+    const barShift = () => {
+      let node = screen.getByTestId('app-bar').parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
+      return StyleSheet.flatten(node?.props.style).transform;
+    };
+    for (const [offset, shift] of [
+      [20, -20],
+      [barHeight + 200, -barHeight],
+      [barHeight + 400, -barHeight],
+      [10, -10],
+      [0, 0],
+    ]) {
+      fireEvent.scroll(screen.getByTestId('dashboard-grid'), {
+        nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 360, height: 656 } },
+      });
+      expect(barShift()).toEqual([{ translateY: shift }]);
+    }
   });
 });

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import type { Animated } from 'react-native';
 
 import type { DashboardElement } from '../core/config/records';
 import { renderDashboardElement } from './DashboardElementView';
@@ -20,7 +19,7 @@ interface DashboardGridProps {
   readonly leadingInset?: number;
   readonly initialOffset?: number;
   readonly onOffsetChange?: (offset: number) => void;
-  readonly scrollPosition?: Animated.Value;
+  readonly onScrollOffset?: (offset: number) => void;
 }
 
 const tileOf = (entry: GridEntry) => entry.element.tile;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,14 @@ export function DashboardScrollBody({ chrome, dashboard, elements, pageStorage }
     outputRange: [0, -barHeight],
     extrapolate: 'clamp',
   });
+  const lastOffset = useRef(initialOffset);
+  const followScroll = (next: number) => {
+    const previous = lastOffset.current;
+    lastOffset.current = next;
+    // Past the bar's height the bar stays hidden; an update there would only redraw it.
+    if (Math.min(previous, barHeight) !== Math.min(next, barHeight)) scrollPosition.setValue(next);
+  };
+  useEffect(() => scrollPosition.setValue(lastOffset.current), [scrollPosition, barHeight]);
 
   return (
     <View style={styles.fill}>
@@ -50,7 +58,7 @@ export function DashboardScrollBody({ chrome, dashboard, elements, pageStorage }
             leadingInset={barHeight}
             initialOffset={initialOffset}
             onOffsetChange={(offset) => pageStorage.write(DASHBOARD_STORAGE_KEY, offset)}
-            scrollPosition={scrollPosition}
+            onScrollOffset={followScroll}
           />
         </View>
       </SearchContent>

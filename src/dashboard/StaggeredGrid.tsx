@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
-  type Animated,
   type ScrollViewInstance,
   StyleSheet,
   View,
@@ -33,9 +32,10 @@ interface StaggeredGridProps<T> {
   readonly leadingInset?: number;
   /** Where a rebuilt grid starts scrolled to. */
   readonly initialOffset?: number;
+  /** Each offset scrolled to once the grid is back where it started. */
   readonly onOffsetChange?: (offset: number) => void;
-  /** Follows the scroll position, for views that move with it. */
-  readonly scrollPosition?: Animated.Value;
+  /** Each offset scrolled to, restoring included, for views that move with the grid. */
+  readonly onScrollOffset?: (offset: number) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
@@ -62,7 +62,7 @@ export function StaggeredGrid<T>({
   leadingInset = 0,
   initialOffset = 0,
   onOffsetChange,
-  scrollPosition,
+  onScrollOffset,
   style,
   testID,
 }: StaggeredGridProps<T>) {
@@ -115,7 +115,7 @@ export function StaggeredGrid<T>({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { x, y } = event.nativeEvent.contentOffset;
     const offset = vertical ? y : x;
-    scrollPosition?.setValue(offset);
+    onScrollOffset?.(offset);
     if (restored.current) onOffsetChange?.(offset);
     if (offset > reached && tilesToBuild(placement, buildLimit(offset)) > built) setReached(offset);
   };
