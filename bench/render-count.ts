@@ -152,7 +152,6 @@ function measure(): void {
       seekTo: idle,
       setSpeed: () => undefined,
       toggleRepeat: () => undefined,
-      pushDuration: () => undefined,
       skipToPrevious: idle,
       skipToNext: idle,
     };

@@ -38,10 +38,14 @@ declare global {
     __mediaActions: Partial<Record<string, MediaSessionActionHandler | null>>;
     __audioElements: HTMLMediaElement[];
     __liveIntervals: Set<unknown>;
+    __positionState: MediaPositionState | undefined;
   }
 }
 
-/** Keeps the Media Session's action handlers, every media element that was asked to play, and the live intervals. */
+/**
+ * Keeps the Media Session's action handlers and last position state, every media element that was
+ * asked to play, and the live intervals.
+ */
 function watchMedia(): void {
   window.__mediaActions = {};
   window.__audioElements = [];
@@ -61,6 +65,11 @@ function watchMedia(): void {
   navigator.mediaSession.setActionHandler = (action, handler) => {
     window.__mediaActions[action] = handler;
     setActionHandler(action, handler);
+  };
+  const setPositionState = navigator.mediaSession.setPositionState.bind(navigator.mediaSession);
+  navigator.mediaSession.setPositionState = (state) => {
+    window.__positionState = state;
+    setPositionState(state);
   };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -93,6 +102,8 @@ function media(page: Page, source: 'asset' | 'stream') {
       rate: element?.playbackRate ?? -1,
       title: navigator.mediaSession.metadata?.title,
       state: navigator.mediaSession.playbackState,
+      /** Seconds, as the Media Session shows them. */
+      sessionDuration: window.__positionState?.duration,
     };
   }, source);
 }
@@ -150,18 +161,33 @@ test('the end of the last track parks the player on the first, paused, at 0, spe
   expect(parked).toMatchObject({ paused: true, time: 0, rate: 1, title: titles[0], state: 'paused' });
 });
 
-test('leaving the page keeps playing and reopening shows the live state', async ({ page, openApp }) => {
+/** Plays the track from the asset player's list, then goes back to the dashboard, which closes the player page. */
+async function playThenLeave(page: Page, openApp: (build: string, path: string) => Promise<void>, index: number) {
   await openApp(BUILD, assets.id);
-  await trackRow(page, 1).click();
+  await trackRow(page, index).click();
   await advances(page, 'asset');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByLabel('Dashboard page')).toBeVisible();
+}
+
+test('leaving the page keeps playing and reopening shows the live state', async ({ page, openApp }) => {
+  await playThenLeave(page, openApp, 1);
   await advances(page, 'asset');
 
   await page.getByRole('button', { name: assets.title }).click();
   await expect(page.getByTestId('title-line')).toHaveText(titles[1] as string);
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(page.getByTestId('track-list-page')).toHaveCount(0);
+});
+
+test('a track begun with the player page closed has its duration in the Media Session', async ({ page, openApp }) => {
+  await playThenLeave(page, openApp, 0);
+  await mediaAction(page, 'nexttrack');
+  await expect.poll(async () => (await media(page, 'asset')).title).toBe(titles[1]);
+  await advances(page, 'asset');
+  const now = await media(page, 'asset');
+  expect(now.duration).toBeGreaterThan(0);
+  expect(now.sessionDuration).toBeCloseTo(now.duration, 2);
 });
 
 test('the online stream stops the asset session and shows the elapsed time on both labels', async ({

@@ -196,40 +196,64 @@ describe('PlaylistHandler commands', () => {
   });
 });
 
-describe('PlaylistHandler custom actions', () => {
+describe('PlaylistHandler item metadata', () => {
   it.each([
     { case: 'whole milliseconds', value: 183_250, expected: 183_250 },
-    { case: 'numeric text', value: '4000', expected: 4000 },
-    { case: 'non-numeric text', value: 'long', expected: undefined },
-    { case: 'fraction', value: 12.5, expected: undefined },
-    { case: 'missing', value: undefined, expected: undefined },
-  ])('updateTrackDuration with $case', async ({ value, expected }) => {
+    { case: 'a fraction, rounded', value: 4_000.4, expected: 4_000 },
+    { case: 'zero', value: 0, expected: undefined },
+    { case: 'none', value: undefined, expected: undefined },
+  ])('the engine reporting $case as the duration', async ({ value, expected }) => {
     const { engine, handler } = await startedHandler({ index: 1 });
     engine.moveTo(1);
-    await handler.customAction('updateTrackDuration', { duration: value });
+    engine.durations.next(value);
     const queue = await latest(handler.queue);
     const current = await latest(handler.mediaItem);
     expect(queue[1]?.duration).toBe(expected);
     expect(current?.duration).toBe(expected);
-    if (expected !== undefined) expect(current).toBe(queue[1]);
+    expect(current).toBe(queue[1]);
     expect(queue[0]).toBe(ITEMS[0]);
   });
 
-  it('loadBackgroundImage sets the art of the current entry through the shuffle indices', async () => {
+  it('publishes the queue before the item that carries a new duration, and nothing for the same one', async () => {
+    const { engine, handler } = await startedHandler();
+    const heard: string[] = [];
+    handler.queue.subscribe((queue) => heard.push(`queue ${queue[0]?.duration}`));
+    handler.mediaItem.subscribe((item) => heard.push(`item ${item?.duration}`));
+    heard.length = 0;
+    engine.durations.next(61_000);
+    engine.durations.next(61_000);
+    expect(heard).toEqual(['queue 61000', 'item 61000']);
+  });
+
+  it('gives each new current item the duration reported after it became current', async () => {
+    const { engine, handler } = await startedHandler();
+    engine.durations.next(61_000);
+    engine.moveTo(2);
+    expect((await latest(handler.mediaItem))?.duration).toBeUndefined();
+    engine.durations.next(undefined);
+    engine.durations.next(95_000);
+    const queue = await latest(handler.queue);
+    expect(queue.map((item) => item.duration)).toEqual([61_000, undefined, 95_000]);
+    expect(await latest(handler.mediaItem)).toBe(queue[2]);
+  });
+
+  it('showArtwork sets the art of the current entry through the shuffle indices', async () => {
     const { engine, handler } = await startedHandler();
     engine.shuffleModeEnabled = true;
     engine.shuffleIndices = [2, 0, 1];
     engine.moveTo(0);
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    handler.showArtwork('file:///tmp/music.png');
     const queue = await latest(handler.queue);
     expect(queue[2]?.artUri).toBe('file:///tmp/music.png');
     expect(await latest(handler.mediaItem)).toBe(queue[2]);
   });
+});
 
+describe('PlaylistHandler commands of the page', () => {
   it('dispose releases the engine, stops following it and publishes idle', async () => {
     const { engine, handler } = await startedHandler();
     engine.emit('ready');
-    await handler.customAction('dispose');
+    await handler.dispose();
     expect(engine.calls).toEqual(['dispose']);
     expect((await latest(handler.playbackState)).processingState).toBe('idle');
     engine.emit('buffering');
@@ -240,7 +264,7 @@ describe('PlaylistHandler custom actions', () => {
 
   it('handleError with an ErrorInfo changes nothing', async () => {
     const { engine, handler } = await startedHandler();
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     expect(engine.calls).toEqual([]);
     expect(await latest(handler.queue)).toEqual(ITEMS);
   });
@@ -254,7 +278,7 @@ describe('PlaylistHandler custom actions', () => {
     expect(errors).toEqual([TRACK_ERROR]);
     expect(handler.trackErrorArmed).toBe(false);
 
-    await handler.customAction('handleError', { error: new EngineError('socket', 'connection reset') });
+    await handler.handleError(new EngineError('socket', 'connection reset'));
     expect(engine.calls).toEqual(['remove 1', 'pause', 'seek 0 at 0']);
     expect(await latest(handler.queue)).toEqual([ITEMS[0], ITEMS[2]]);
     expect(handler.trackErrorArmed).toBe(true);

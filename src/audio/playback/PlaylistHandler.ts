@@ -27,34 +27,6 @@ export const TRACK_ERROR: ErrorInfo = Object.freeze({
   message: 'An error has occurred while trying to play audio tack',
 });
 
-/** The custom media actions the handler knows, with what each one carries. */
-export type CustomMediaAction =
-  | { readonly name: 'dispose' }
-  | { readonly name: 'loadBackgroundImage'; readonly path: string }
-  | { readonly name: 'updateTrackDuration'; readonly duration: number }
-  | { readonly name: 'handleError'; readonly error: unknown };
-
-/** Reads a custom action as the media session hands it over; unknown names and bad extras give none. */
-export function parseCustomAction(
-  name: string,
-  extras: Readonly<Record<string, unknown>> = {},
-): CustomMediaAction | undefined {
-  switch (name) {
-    case 'dispose':
-      return { name };
-    case 'loadBackgroundImage':
-      return typeof extras.path === 'string' ? { name, path: extras.path } : undefined;
-    case 'updateTrackDuration': {
-      const duration = parseWholeNumber(extras.duration);
-      return duration === undefined ? undefined : { name, duration };
-    }
-    case 'handleError':
-      return { name, error: extras.error };
-    default:
-      return undefined;
-  }
-}
-
 const SEEK_STEP = 10_000;
 /** After a failed load at the initial index, positions 0 to 5 are tried in turn. */
 const MAX_LOAD_RETRIES = 6;
@@ -102,7 +74,8 @@ export function sessionSettings(packageName: string): MediaSessionSettings {
 
 /**
  * The one object through which the app plays audio: it feeds the engine a playlist built from a
- * queue and publishes queue, current item and playback state to the media session.
+ * queue and publishes queue, current item and playback state to the media session. It owns the
+ * current item, with the duration the engine reports and the artwork the page finds.
  */
 export class PlaylistHandler implements SessionHandler {
   private readonly queueSubject: BehaviorSubject<readonly QueueItem[]>;
@@ -121,7 +94,7 @@ export class PlaylistHandler implements SessionHandler {
   private lastEvent: PlaybackEvent | undefined;
 
   constructor(
-    readonly engine: AudioEngine<QueueItem>,
+    private readonly engine: AudioEngine<QueueItem>,
     private readonly tracker: ActivePlayerTracker,
     private readonly initialIndex: number,
     private readonly initialQueue: readonly QueueItem[],
@@ -146,6 +119,16 @@ export class PlaylistHandler implements SessionHandler {
     return { speed: this.engine.speed, repeatMode: SESSION_REPEAT[this.engine.loopMode] };
   }
 
+  /** Milliseconds; none while the engine does not know the current item's length. */
+  get durations(): Observable<number | undefined> {
+    return this.engine.durations;
+  }
+
+  /** Milliseconds. */
+  get positions(): Observable<number> {
+    return this.engine.positions;
+  }
+
   /** Whether a failed live stream is being tried again. */
   get reconnecting(): Observable<boolean> {
     return this.reconnectingSubject.asObservable();
@@ -167,6 +150,7 @@ export class PlaylistHandler implements SessionHandler {
         const item = this.queueSubject.getValue()[this.queueIndex(index)];
         if (item) this.mediaItemSubject.next(item);
       }),
+      this.engine.durations.subscribe((duration) => this.takeDuration(duration)),
       this.engine.sequenceStates.subscribe(({ effectiveSequence }) => {
         if (effectiveSequence.length === 0) return;
         this.queueSubject.next(effectiveSequence.map((source) => source.tag).filter((tag) => tag !== undefined));
@@ -176,6 +160,13 @@ export class PlaylistHandler implements SessionHandler {
         if (playing) this.setReconnecting(false);
       }),
     );
+  }
+
+  // The session shows each item's length as soon as the engine knows it, whether or not a player
+  // page is open.
+  private takeDuration(duration: number | undefined): void {
+    const whole = Math.round(duration ?? 0);
+    if (whole > 0) this.replaceCurrentItem((item) => (item.duration === whole ? item : { ...item, duration: whole }));
   }
 
   private onPlaybackError(): void {
@@ -198,7 +189,7 @@ export class PlaylistHandler implements SessionHandler {
 
   private setReconnecting(on: boolean): void {
     if (on === this.reconnectingSubject.getValue()) return;
-    // Only "handleError" re-arms the track error: a stream that drops again after coming back
+    // Only handleError re-arms the track error: a stream that drops again after coming back
     // shows "Reconnecting…" without another report.
     if (on) this.reconnector.start();
     else this.reconnector.stop();
@@ -341,35 +332,27 @@ export class PlaylistHandler implements SessionHandler {
     this.queueSubject.next(queue.filter((_, i) => i !== index));
   }
 
-  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    const action = parseCustomAction(name, extras);
-    if (action) await this.runCustomAction(action);
+  /** Releases the engine and stops following it; the session then shows nothing. */
+  async dispose(): Promise<void> {
+    this.setReconnecting(false);
+    await this.engine.dispose();
+    for (const subscription of this.engineSubscriptions.splice(0)) subscription.unsubscribe();
+    this.baseStop();
   }
 
-  async runCustomAction(action: CustomMediaAction): Promise<void> {
-    switch (action.name) {
-      case 'dispose':
-        this.setReconnecting(false);
-        await this.engine.dispose();
-        for (const subscription of this.engineSubscriptions.splice(0)) subscription.unsubscribe();
-        this.baseStop();
-        return;
-      case 'loadBackgroundImage':
-        this.replaceCurrentItem((item) => ({ ...item, artUri: action.path }));
-        return;
-      case 'updateTrackDuration':
-        this.replaceCurrentItem((item) => ({ ...item, duration: action.duration }));
-        return;
-      case 'handleError': {
-        // Only a failure of the engine itself drops the track; an ErrorInfo is just the report.
-        if (!(action.error instanceof EngineError)) return;
-        const index = this.engine.currentIndex;
-        if (index !== undefined) await this.removeQueueItemAt(index);
-        await this.engine.pause();
-        await this.skipToQueueItem(0);
-        this.trackErrorArmed = true;
-      }
-    }
+  /** The artwork file of the current item, for the notification and the lock screen. */
+  showArtwork(uri: string): void {
+    this.replaceCurrentItem((item) => ({ ...item, artUri: uri }));
+  }
+
+  /** Recovers from an engine failure the page was told of; any other report changes nothing. */
+  async handleError(error: unknown): Promise<void> {
+    if (!(error instanceof EngineError)) return;
+    const index = this.engine.currentIndex;
+    if (index !== undefined) await this.removeQueueItemAt(index);
+    await this.engine.pause();
+    await this.skipToQueueItem(0);
+    this.trackErrorArmed = true;
   }
 
   private replaceCurrentItem(change: (item: QueueItem) => QueueItem): void {
@@ -380,14 +363,8 @@ export class PlaylistHandler implements SessionHandler {
     const current = queue[index];
     if (!current) return;
     const copy = change(current);
+    if (copy === current) return;
     this.queueSubject.next(queue.map((item, i) => (i === index ? copy : item)));
     this.mediaItemSubject.next(copy);
   }
-}
-
-/** The extras' value as an integer, read from its text; undefined when it is not one. */
-function parseWholeNumber(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }

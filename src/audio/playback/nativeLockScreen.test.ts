@@ -1,4 +1,5 @@
 import { createAudioEngineFactory } from '../../platform/audioEngine/adapter.native';
+import type { AudioEngine } from '../../platform/audioEngine/port';
 import { OPEN_DELAY, StandInPlaylist } from '../../platform/audioEngine/__tests__/expoAudioStandIn';
 import { createMediaSession } from '../../platform/mediaSession/adapter.native';
 import {
@@ -59,9 +60,15 @@ async function flush(ms = 0): Promise<void> {
 /** The app's playback on a phone: sessions as the composition root makes them, controls over the stand-in. */
 function phone(os: StandInPlatform) {
   mockSdk.platform = os;
+  const engines: AudioEngine<unknown>[] = [];
+  const createEngine = createAudioEngineFactory(() => 0);
   const sessions = createPlaybackSessions(
     createMediaSession(os),
-    createAudioEngineFactory(() => 0),
+    <T>() => {
+      const engine = createEngine<T>();
+      engines.push(engine);
+      return engine;
+    },
     'app.example',
   );
   const tracker = new ActivePlayerTracker(new FakeOrientation());
@@ -86,7 +93,14 @@ function phone(os: StandInPlatform) {
     await flush(OPEN_DELAY * 2);
   }
 
-  return { tracker, play, press, native: () => StandInPlaylist.all.at(-1) as StandInPlaylist };
+  return {
+    tracker,
+    play,
+    press,
+    native: () => StandInPlaylist.all.at(-1) as StandInPlaylist,
+    /** The engine of the n-th session started, the latest by default. */
+    engine: (n = engines.length - 1) => engines[n] as AudioEngine<unknown>,
+  };
 }
 
 describe.each<StandInPlatform>(['android', 'ios'])('the lock screen on %s, through the playback handler', (os) => {
@@ -110,9 +124,9 @@ describe.each<StandInPlatform>(['android', 'ios'])('the lock screen on %s, throu
     ['previousTrack', 0, 0],
   ])('%s from item %i goes where the player would: to item %i', async (control, from, to) => {
     const p = phone(os);
-    const handler = await p.play(from, [FIRST, SECOND]);
+    await p.play(from, [FIRST, SECOND]);
     await p.press(control);
-    expect({ index: handler.engine.currentIndex, playing: handler.engine.playing }).toEqual({
+    expect({ index: p.engine().currentIndex, playing: p.engine().playing }).toEqual({
       index: to,
       playing: true,
     });
@@ -121,7 +135,7 @@ describe.each<StandInPlatform>(['android', 'ios'])('the lock screen on %s, throu
 
   it('stays up while a dropped stream reconnects, and its Pause then reaches the new player', async () => {
     const p = phone(os);
-    const handler = await p.play(0, [FIRST]);
+    await p.play(0, [FIRST]);
     const dropped = p.native();
     dropped.dropConnection();
     await flush();
@@ -130,7 +144,7 @@ describe.each<StandInPlatform>(['android', 'ios'])('the lock screen on %s, throu
     await flush(OPEN_DELAY * 2);
     expect(p.native()).not.toBe(dropped);
     await p.press('pause');
-    expect({ playing: handler.engine.playing, shown: mockSdk.shown()?.title }).toEqual({
+    expect({ playing: p.engine().playing, shown: mockSdk.shown()?.title }).toEqual({
       playing: false,
       shown: FIRST,
     });
@@ -138,17 +152,17 @@ describe.each<StandInPlatform>(['android', 'ios'])('the lock screen on %s, throu
 
   it('goes over to a session started elsewhere, whose controls then act on it alone', async () => {
     const p = phone(os);
-    const first = await p.play(0, [FIRST]);
+    await p.play(0, [FIRST]);
     const firstPlayer = p.native();
-    const second = await p.play(0, [SECOND]);
+    await p.play(0, [SECOND]);
     expect({ shown: mockSdk.shown()?.title, released: firstPlayer.released }).toEqual({
       shown: SECOND,
       released: true,
     });
     await p.press('pause');
-    expect({ first: first.engine.playing, second: second.engine.playing }).toEqual({ first: false, second: false });
+    expect({ first: p.engine(0).playing, second: p.engine(1).playing }).toEqual({ first: false, second: false });
     await p.press('play');
-    expect({ first: first.engine.playing, second: second.engine.playing }).toEqual({ first: false, second: true });
+    expect({ first: p.engine(0).playing, second: p.engine(1).playing }).toEqual({ first: false, second: true });
   });
 });
 

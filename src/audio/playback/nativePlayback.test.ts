@@ -159,6 +159,15 @@ describe.each(STAND_IN_PLATFORMS)('the playback handler on the native engine ove
     });
   });
 
+  it('gives each item the length the native player reports, the next one too when it is as long', async () => {
+    media({ 'a.mp3': track(3), 'b.mp3': track(3) });
+    const s = await playingSession([asset('a.mp3'), asset('b.mp3')]);
+    await flush(500);
+    await s.handler.skipToNext();
+    await flush(500);
+    expect(s.queue.map((entry) => entry.duration)).toEqual([3_000, 3_000]);
+  });
+
   it.each([['a pause from the lock screen'], ['an incoming call'], ['headphones unplugged']])(
     '%s reaches the page, and so does the resume',
     async () => {
@@ -329,7 +338,7 @@ describe.each(STAND_IN_PLATFORMS)('the playback handler on the native engine ove
 
   it('dispose frees the native player', async () => {
     const s = await playingSession([asset('a.mp3')]);
-    await s.handler.runCustomAction({ name: 'dispose' });
+    await s.handler.dispose();
     expect({ destroyed: s.native().destroyed, released: s.native().released }).toEqual({
       destroyed: true,
       released: true,

@@ -380,13 +380,12 @@ describe('controls', () => {
     expect(e.calls.filter((call) => call.startsWith('loop'))).toEqual(['loop one', 'loop off']);
   });
 
-  it('pushDuration tells the handler the duration, never a zero one', async () => {
+  it('the session learns the duration the engine reports, with no call from the page', async () => {
     const { c, e, holder } = await playing();
     e.emit('ready');
-    c.pushDuration();
+    c.close();
     expect(holder.handler).toBeDefined();
     e.durations.next(61_234.4);
-    c.pushDuration();
     await settle();
     const queue: QueueItem[] = [];
     holder.handler?.queue.subscribe((q) => queue.push(...q.slice(0, 1))).unsubscribe();
@@ -430,7 +429,7 @@ describe('re-attaching and closing', () => {
   });
 
   it('close cancels every subscription: nothing is published afterwards', async () => {
-    const { c, e, tracker } = await playing();
+    const { c, e, tracker, holder } = await playing();
     const states: PlayerState[] = [];
     c.stream.subscribe((s) => states.push(s));
     c.close();
@@ -443,7 +442,10 @@ describe('re-attaching and closing', () => {
     await settle();
     expect(states).toHaveLength(count);
     expect(e.positions.observed).toBe(false);
-    expect(e.durations.observed).toBe(false);
+    // The session goes on following the engine's durations; the closed page does not.
+    let item: QueueItem | undefined;
+    holder.handler?.mediaItem.subscribe((current) => (item = current)).unsubscribe();
+    expect(item?.duration).toBe(9000);
   });
 
   it('a session start still running at close publishes nothing after it', async () => {

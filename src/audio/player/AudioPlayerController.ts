@@ -162,7 +162,7 @@ export class AudioPlayerController {
     const previous = this.handler;
     if (previous) {
       await previous.stop();
-      await previous.runCustomAction({ name: 'dispose' });
+      await previous.dispose();
     }
     let handler: PlaylistHandler;
     try {
@@ -187,7 +187,7 @@ export class AudioPlayerController {
     this.subscribe(
       'errors',
       held.errors.subscribe((error) => {
-        void held.runCustomAction({ name: 'handleError', error });
+        void held.handleError(error);
         this.report(error);
       }),
     );
@@ -235,7 +235,7 @@ export class AudioPlayerController {
   async sendDefaultArtwork(): Promise<void> {
     this.defaultArtworkBytes ??= await this.artwork.defaultArtwork();
     const uri = await this.artwork.temporaryFiles.write(DEFAULT_ARTWORK_FILE, this.defaultArtworkBytes);
-    await this.handler?.runCustomAction({ name: 'loadBackgroundImage', path: uri });
+    this.handler?.showArtwork(uri);
   }
 
   /** Reads the item's cover from its tag and shows it on the screen and in the notification. */
@@ -269,7 +269,7 @@ export class AudioPlayerController {
       return;
     }
     if (!current()) return;
-    await this.handler?.runCustomAction({ name: 'loadBackgroundImage', path: uri });
+    this.handler?.showArtwork(uri);
     if (current()) this.publish({ status: 'imageChanged', artwork: picture });
   }
 
@@ -325,11 +325,11 @@ export class AudioPlayerController {
   private followEngine(handler: PlaylistHandler): void {
     this.subscribe(
       'duration',
-      handler.engine.durations.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
+      handler.durations.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
     );
     this.subscribe(
       'position',
-      handler.engine.positions.subscribe((position) => {
+      handler.positions.subscribe((position) => {
         if (!this.stoppedAtEnd) this.checkEndOfList(position);
         this.publish({ position });
       }),
@@ -357,11 +357,8 @@ export class AudioPlayerController {
   }
 
   play(): void {
-    const handler = this.handler;
-    if (!handler) return;
     // A failed start arrives on the engine's error stream; the playing flag follows the engine.
-    handler.engine.play().catch(() => undefined);
-    this.pushDuration();
+    this.handler?.play().catch(() => undefined);
   }
 
   /** Also ends the retries of a failed stream, which only the handler knows of. */
@@ -376,7 +373,7 @@ export class AudioPlayerController {
 
   /** Milliseconds. */
   async seekTo(position: number): Promise<void> {
-    await this.handler?.engine.seek(position);
+    await this.handler?.seek(position);
   }
 
   async selectTrack(index: number): Promise<void> {
@@ -404,14 +401,6 @@ export class AudioPlayerController {
       void this.handler?.setRepeatMode('none');
       this.publish({ repeatMode: 'off' });
     }
-  }
-
-  /** Lets the media session learn the current track's duration once the engine knows it. */
-  pushDuration(): void {
-    const handler = this.handler;
-    const duration = this.state.duration;
-    if (!handler || duration === 0) return;
-    void handler.runCustomAction({ name: 'updateTrackDuration', duration: Math.round(duration) });
   }
 
   close(): void {

@@ -53,11 +53,6 @@ const SkipButton = memo(function SkipButton({
   const enabled = direction === 'previous' ? previousEnabled(slice) : nextEnabled(slice);
   const palette = playerPalette(useTheme());
 
-  // Each enabled rebuild tells the media session the duration the engine has reported by now.
-  useEffect(() => {
-    if (enabled) controller.pushDuration();
-  }, [controller, enabled, slice]);
-
   return (
     <IconButton
       testID={`${direction}-button`}

@@ -63,7 +63,6 @@ function fakeController(initial: Partial<PlayerState> = {}) {
     seekTo: jest.fn(async () => undefined),
     setSpeed: jest.fn(),
     toggleRepeat: jest.fn(),
-    pushDuration: jest.fn(),
     skipToPrevious: jest.fn(async () => undefined),
     skipToNext: jest.fn(async () => undefined),
   } satisfies PlayerScreenController;
@@ -194,16 +193,6 @@ describe('control row', () => {
     renderRow(state);
     expect(screen.getByRole('button', { name: 'Previous' })).toHaveProp('accessibilityState', { disabled: !previous });
     expect(screen.getByRole('button', { name: 'Next' })).toHaveProp('accessibilityState', { disabled: !next });
-  });
-
-  it('tells the session the duration whenever an enabled skip button is rebuilt', () => {
-    const { controller, publish } = renderRow({ ...playing, duration: 0 });
-    controller.pushDuration.mockClear();
-    publish({ duration: 42_000 });
-    // Both previous and next are enabled on the middle track.
-    expect(controller.pushDuration).toHaveBeenCalledTimes(2);
-    publish({ position: 12_000 });
-    expect(controller.pushDuration).toHaveBeenCalledTimes(2);
   });
 
   it('skips through the controller', () => {

@@ -20,7 +20,6 @@ export interface PlayerScreenController {
   seekTo(position: number): Promise<void>;
   setSpeed(speed: number): void;
   toggleRepeat(): void;
-  pushDuration(): void;
   skipToPrevious(): Promise<void>;
   skipToNext(): Promise<void>;
 }

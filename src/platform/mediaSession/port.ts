@@ -72,7 +72,6 @@ export interface SessionHandler {
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: SessionRepeatMode): Promise<void>;
   setShuffleMode(mode: SessionShuffleMode): Promise<void>;
-  customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void>;
 }
 
 export interface MediaSessionSettings {

@@ -111,7 +111,6 @@ export class FakeSessionHandler implements SessionHandler {
   setSpeed = (speed: number) => this.record(`setSpeed ${speed}`);
   setRepeatMode = (mode: string) => this.record(`setRepeatMode ${mode}`);
   setShuffleMode = (mode: string) => this.record(`setShuffleMode ${mode}`);
-  customAction = (name: string) => this.record(`customAction ${name}`);
 }
 
 /** Starts a session on a new handler, over the adapter made for this test. */
