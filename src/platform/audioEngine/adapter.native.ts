@@ -6,23 +6,12 @@ import {
   type AudioPlaylistStatus,
   type AudioSource,
 } from 'expo-audio';
-import { BehaviorSubject, Subject } from 'rxjs';
 
 import { bundledAssets } from '../assets/adapter';
-import { PlaylistSequence } from './playlistSequence';
+import { PlaylistEngineBase } from './engineBase';
 import { StreamWatch } from './streamHealth';
-import {
-  ASSET_PREFIX,
-  EngineError,
-  LOAD_LIMIT,
-  type ResolveAssetModule,
-  type AudioEngine,
-  type CreateAudioEngine,
-  type RepeatMode,
-  type EngineProcessingState,
-  type EngineSource,
-  type PlaybackEvent,
-} from './port';
+import { ASSET_PREFIX, EngineError, LOAD_LIMIT } from './port';
+import type { CreateAudioEngine, EngineProcessingState, EngineSource, RepeatMode, ResolveAssetModule } from './port';
 
 const STATUS_INTERVAL = 200;
 
@@ -56,17 +45,14 @@ function setPlaybackAudioMode(): Promise<void> {
  * listener's wish to play are kept here. Every rule reads statuses as both platforms send them, so
  * nothing here depends on which one runs: see this folder's README.
  */
-class ExpoPlaylistEngine<T> implements AudioEngine<T> {
+class ExpoPlaylistEngine<T> extends PlaylistEngineBase<T> {
   private playlist: AudioPlaylist | undefined;
-  private readonly sequence = new PlaylistSequence<T>();
   private status: AudioPlaylistStatus | undefined;
-  private processing: EngineProcessingState = 'idle';
   /** The native player is open and has loaded the current item at least once. */
   private loaded = false;
   /** A playback error or a stop let the native player go: the next play opens the current item afresh. */
   private closed = false;
   private readonly streamWatch = new StreamWatch((error) => this.fail(error));
-  private disposed = false;
   private listeners: { remove(): void }[] = [];
   /** The chosen speed, which each new native player is given: a native player starts at 1. */
   private rate = 1;
@@ -86,18 +72,12 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   /** The index the native list is at, as far as the commands sent to it say. */
   private nativeIndex = 0;
 
-  readonly playbackEvents = new Subject<PlaybackEvent>();
-  readonly playbackErrors = new Subject<EngineError>();
-  readonly positions = new BehaviorSubject<number>(0);
-  readonly durations = new BehaviorSubject<number | undefined>(undefined);
-  readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceStates = this.sequence.sequenceStates;
-  readonly playingStates = new BehaviorSubject<boolean>(false);
-
   constructor(
     private readonly resolveAsset: ResolveAssetModule,
     private readonly audioModeReady: () => Promise<void>,
-  ) {}
+  ) {
+    super();
+  }
 
   get position(): number {
     return Math.round((this.status?.currentTime ?? 0) * 1000);
@@ -118,22 +98,6 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
 
   get playing(): boolean {
     return this.playingStates.getValue();
-  }
-
-  get currentIndex(): number | undefined {
-    return this.currentIndices.getValue();
-  }
-
-  get loopMode(): RepeatMode {
-    return this.sequence.loopMode;
-  }
-
-  get shuffleModeEnabled(): boolean {
-    return this.sequence.shuffleModeEnabled;
-  }
-
-  get shuffleIndices(): readonly number[] {
-    return this.sequence.shuffleIndices;
   }
 
   // The playlist's JavaScript wrapper turns a module number into a record for the constructor, but
@@ -296,19 +260,9 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   /** A playback error frees the native player and leaves the engine idle until the next play. */
   private fail(error: EngineError): void {
     this.streamWatch.reset();
-    this.release();
-    this.closed = true;
-    this.wantPlaying = false;
-    this.ended = false;
-    this.setProcessing('idle');
-    if (this.playingStates.getValue()) this.playingStates.next(false);
+    this.closePlayer();
     this.emitEvent();
     this.playbackErrors.next(error);
-  }
-
-  private playingStream(index: number | undefined): boolean {
-    const uri = index === undefined ? undefined : this.sequence.sources[index]?.uri;
-    return uri !== undefined && !uri.startsWith(ASSET_PREFIX);
   }
 
   /** The native list moves in list order by itself; while shuffled, the playing order is followed instead. */
@@ -430,6 +384,11 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
   async stop(): Promise<void> {
     if (this.disposed || !this.playlist) return;
     this.streamWatch.resumed();
+    this.closePlayer();
+  }
+
+  /** Lets the native player go; the next play opens the current item afresh. */
+  private closePlayer(): void {
     this.release();
     this.closed = true;
     this.wantPlaying = false;
@@ -438,11 +397,9 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     if (this.playingStates.getValue()) this.playingStates.next(false);
   }
 
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
+  protected async shutDown(): Promise<void> {
     this.release();
     this.streamWatch.resumed();
-    this.disposed = true;
   }
 
   // destroy() only forgets the playlist; the native player goes with the shared object's release().
@@ -471,21 +428,6 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     this.positions.next(position);
   }
 
-  seekToNext(): Promise<void> {
-    return this.seekToNeighbour(1);
-  }
-
-  seekToPrevious(): Promise<void> {
-    return this.seekToNeighbour(-1);
-  }
-
-  private async seekToNeighbour(step: 1 | -1): Promise<void> {
-    const index = this.currentIndex;
-    if (this.disposed || index === undefined) return;
-    const target = this.sequence.neighbour(index, step);
-    if (target !== undefined) await this.seek(0, target);
-  }
-
   async setSpeed(speed: number): Promise<void> {
     if (this.disposed) return;
     this.rate = speed;
@@ -493,37 +435,14 @@ class ExpoPlaylistEngine<T> implements AudioEngine<T> {
     this.emitEvent();
   }
 
-  async setLoopMode(mode: RepeatMode): Promise<void> {
-    if (this.disposed) return;
-    this.sequence.loopMode = mode;
+  protected applyLoopMode(mode: RepeatMode): void {
     if (this.playlist) this.playlist.loop = PLAYLIST_LOOP[mode];
-    this.emitEvent();
-  }
-
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (this.disposed) return;
-    this.sequence.setShuffle(enabled);
-    this.emitEvent();
-  }
-
-  async shuffle(): Promise<void> {
-    if (this.disposed) return;
-    this.sequence.reshuffle(this.currentIndex);
   }
 
   private setProcessing(state: EngineProcessingState): void {
     const changed = state !== this.processing;
     this.processing = state;
     if (changed) this.emitEvent();
-  }
-
-  private emitEvent(): void {
-    this.playbackEvents.next({
-      processingState: this.processing,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      currentIndex: this.currentIndex,
-    });
   }
 }
 

@@ -1,20 +1,8 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-
 import { bundledAssets } from '../assets/adapter';
-import { PlaylistSequence } from './playlistSequence';
+import { PlaylistEngineBase } from './engineBase';
 import { StreamWatch } from './streamHealth';
-import {
-  ASSET_PREFIX,
-  EngineError,
-  LOAD_LIMIT,
-  type ResolveAssetModule,
-  type AudioEngine,
-  type CreateAudioEngine,
-  type RepeatMode,
-  type EngineProcessingState,
-  type EngineSource,
-  type PlaybackEvent,
-} from './port';
+import { ASSET_PREFIX, EngineError, LOAD_LIMIT } from './port';
+import type { CreateAudioEngine, EngineProcessingState, EngineSource, RepeatMode, ResolveAssetModule } from './port';
 
 /** How often the position is reported while playing, in milliseconds. */
 const POSITION_INTERVAL = 200;
@@ -30,32 +18,21 @@ function mediaErrorKind(error: MediaError | null): EngineError {
 }
 
 /** A playlist engine of our own on one HTML audio element. */
-class HtmlAudioEngine<T> implements AudioEngine<T> {
+class HtmlAudioEngine<T> extends PlaylistEngineBase<T> {
   private readonly audio = new Audio();
   /** Removes every listener of the element at once when the engine is disposed. */
   private readonly listeners = new AbortController();
-  private readonly sequence = new PlaylistSequence<T>();
-  private index: number | undefined;
-  private processing: EngineProcessingState = 'idle';
   private wantPlaying = false;
   /** What the element itself does, not what was asked of it. */
   private elementPlaying = false;
-  private disposed = false;
   /** The last source set could not be opened: there is nothing to play until another is set. */
   private sourceFailed = false;
   private loadToken = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private readonly streamWatch = new StreamWatch((error) => this.fail(error));
 
-  readonly playbackEvents = new Subject<PlaybackEvent>();
-  readonly playbackErrors = new Subject<EngineError>();
-  readonly positions = new BehaviorSubject<number>(0);
-  readonly durations = new BehaviorSubject<number | undefined>(undefined);
-  readonly currentIndices = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceStates = this.sequence.sequenceStates;
-  readonly playingStates = new BehaviorSubject<boolean>(false);
-
   constructor(private readonly resolveAsset: ResolveAssetModule) {
+    super();
     this.audio.preload = 'auto';
     const on = (type: keyof HTMLMediaElementEventMap, listener: () => void) =>
       this.audio.addEventListener(type, listener, { signal: this.listeners.signal });
@@ -105,22 +82,6 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     return this.elementPlaying;
   }
 
-  get currentIndex(): number | undefined {
-    return this.index;
-  }
-
-  get loopMode(): RepeatMode {
-    return this.sequence.loopMode;
-  }
-
-  get shuffleModeEnabled(): boolean {
-    return this.sequence.shuffleModeEnabled;
-  }
-
-  get shuffleIndices(): readonly number[] {
-    return this.sequence.shuffleIndices;
-  }
-
   async setAudioSource(sources: readonly EngineSource<T>[], initialIndex: number, initialPosition: number) {
     if (this.disposed) return;
     this.sequence.replace(sources, initialIndex);
@@ -136,17 +97,18 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   async removeSourceAt(index: number): Promise<void> {
     if (this.disposed) return;
-    const current = this.sequence.remove(index, this.index);
-    if (current !== undefined && current !== this.index) this.setIndex(current);
+    const current = this.sequence.remove(index, this.currentIndex);
+    if (current !== undefined && current !== this.currentIndex) this.currentIndices.next(current);
   }
 
   async play(): Promise<void> {
-    if (this.disposed || this.sourceFailed || this.index === undefined || !this.sequence.sources[this.index]) return;
+    const index = this.currentIndex;
+    if (this.disposed || this.sourceFailed || index === undefined || !this.sequence.sources[index]) return;
     this.wantPlaying = true;
     // The load in flight starts the element once it can play; a second load would open another connection.
     if (this.processing === 'loading') return;
     if (this.processing === 'idle') {
-      await this.switchTo(this.index, 0);
+      await this.switchTo(index, 0);
       return;
     }
     await this.startElement();
@@ -169,22 +131,14 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.positions.next(0);
   }
 
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
+  protected async shutDown(): Promise<void> {
     await this.stop();
     this.listeners.abort();
-    this.disposed = true;
-    for (const subject of [this.playbackEvents, this.playbackErrors, this.positions, this.durations]) {
-      subject.complete();
-    }
-    this.currentIndices.complete();
-    this.sequence.complete();
-    this.playingStates.complete();
   }
 
   async seek(position: number, index?: number): Promise<void> {
     if (this.disposed) return;
-    if (index !== undefined && index !== this.index) {
+    if (index !== undefined && index !== this.currentIndex) {
       if (index < 0 || index >= this.sequence.sources.length) return;
       await this.switchTo(index, position);
       return;
@@ -194,42 +148,14 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.reportPosition();
   }
 
-  seekToNext(): Promise<void> {
-    return this.seekToNeighbour(1);
-  }
-
-  seekToPrevious(): Promise<void> {
-    return this.seekToNeighbour(-1);
-  }
-
-  private async seekToNeighbour(step: 1 | -1): Promise<void> {
-    if (this.disposed || this.index === undefined) return;
-    const target = this.sequence.neighbour(this.index, step);
-    if (target !== undefined) await this.seek(0, target);
-  }
-
   async setSpeed(speed: number): Promise<void> {
     if (this.disposed) return;
     this.audio.playbackRate = speed;
     this.audio.defaultPlaybackRate = speed;
   }
 
-  async setLoopMode(mode: RepeatMode): Promise<void> {
-    if (this.disposed) return;
-    this.sequence.loopMode = mode;
+  protected applyLoopMode(mode: RepeatMode): void {
     this.audio.loop = mode === 'one';
-    this.emitEvent();
-  }
-
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (this.disposed) return;
-    this.sequence.setShuffle(enabled);
-    this.emitEvent();
-  }
-
-  async shuffle(): Promise<void> {
-    if (this.disposed) return;
-    this.sequence.reshuffle(this.index);
   }
 
   /** Points the element at the item and waits until it can play; rejects when it cannot be opened. */
@@ -237,7 +163,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     const source = this.sequence.sources[index];
     if (!source) throw new EngineError('engine', `No playlist item at ${index}`);
     const token = ++this.loadToken;
-    this.setIndex(index);
+    this.currentIndices.next(index);
     this.setProcessing('loading');
     this.durations.next(undefined);
     this.positions.next(position);
@@ -306,7 +232,7 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
 
   private async onEnded(): Promise<void> {
     // An "ended" queued before the element moved to another item belongs to the old one.
-    const ended = this.index;
+    const ended = this.currentIndex;
     if (ended === undefined || !this.audio.ended) return;
     // A live stream never ends by itself: the server has closed its response.
     if (this.playingStream()) {
@@ -354,11 +280,6 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.audio.load();
   }
 
-  private playingStream(): boolean {
-    const uri = this.index === undefined ? undefined : this.sequence.sources[this.index]?.uri;
-    return uri !== undefined && !uri.startsWith(ASSET_PREFIX);
-  }
-
   // The position timer follows this flag; the element's own "pause" event can be lost to a load.
   private setElementPlaying(playing: boolean): void {
     if (playing === this.elementPlaying) return;
@@ -370,25 +291,10 @@ class HtmlAudioEngine<T> implements AudioEngine<T> {
     this.emitEvent();
   }
 
-  private setIndex(index: number): void {
-    this.index = index;
-    this.currentIndices.next(index);
-  }
-
   private setProcessing(state: EngineProcessingState): void {
     if (this.disposed) return;
     this.processing = state;
     this.emitEvent();
-  }
-
-  private emitEvent(): void {
-    if (this.disposed) return;
-    this.playbackEvents.next({
-      processingState: this.processing,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      currentIndex: this.index,
-    });
   }
 
   private reportPosition(): void {
