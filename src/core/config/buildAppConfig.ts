@@ -87,10 +87,13 @@ function entryOf(a: ActivityFile, recordOf: (id: string) => ActivityConfig): Act
 /** How often the promotional configuration is fetched again. */
 export const GAMIFICATION_PERIOD_MS = 5 * 60 * 1000;
 
-/** The shipped browser build: test creatives that load after a realistic delay. */
+/**
+ * The shipped browser build: test creatives that load after a realistic delay. It has no ads SDK to
+ * wait for, so the layer starts at once; a test build may set a start delay to act like one.
+ */
 export const SHIPPED_TEST_ADS: TestAdSettings = {
   start: 'answers',
-  startDelayMs: 300,
+  startDelayMs: 0,
   interstitial: 'fills',
   banner: 'fills',
   native: 'fills',

@@ -38,6 +38,19 @@ describe('TestAdLayer', () => {
     expect(state).toBe(outcome);
   });
 
+  it.each<[TestAdSettings['start'], string]>([
+    ['answers', 'resolved'],
+    ['fails', 'rejected'],
+  ])('without a start delay, a start that %s is %s before any timer runs', async (start, outcome) => {
+    const setTimeout = jest.fn();
+    const state = await new TestAdLayer(settings({ start, startDelayMs: 0 }), { setTimeout }).initialize().then(
+      () => 'resolved',
+      () => 'rejected',
+    );
+    expect(state).toBe(outcome);
+    expect(setTimeout).not.toHaveBeenCalled();
+  });
+
   it.each<[TestAdSettings['interstitial'], boolean]>([
     ['fills', true],
     ['showFailure', true],

@@ -58,15 +58,14 @@ export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitia
     private readonly timers: { setTimeout(callback: () => void, ms: number): unknown } = globalThis,
   ) {}
 
+  /** Starts after the start delay, a test build's stand-in for an SDK's start; without one, at once. */
   initialize(): Promise<readonly AdapterStatus[]> {
     const { start, startDelayMs } = this.settings;
     if (start === 'hangs') return new Promise(() => undefined);
-    return new Promise((resolve, reject) => {
-      this.timers.setTimeout(
-        () => (start === 'fails' ? reject(new Error('test ads: start failed')) : resolve(STATUSES)),
-        startDelayMs,
-      );
-    });
+    const answer = () =>
+      start === 'fails' ? Promise.reject(new Error('test ads: start failed')) : Promise.resolve(STATUSES);
+    if (startDelayMs === 0) return answer();
+    return new Promise((resolve) => this.timers.setTimeout(() => resolve(answer()), startDelayMs));
   }
 
   loadInterstitial(
