@@ -82,6 +82,8 @@ export interface Prepared {
   readonly cleartextHosts: readonly string[];
   /** Firebase's build resources, as `projectPath` shows them, when the configuration names them. */
   readonly firebase?: { readonly androidServicesFile: string; readonly iosServicesFile: string };
+  /** The app theme's background as "#RRGGBB", which the launch screen shows under the icon. */
+  readonly launchScreen: { readonly backgroundColor: string };
 }
 
 class StaleGeneratedDataError extends Error {
@@ -128,6 +130,11 @@ export function documentTitle(name: string): string {
   return name.replace(/[&<>"'$]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The app icon, which the launch screen shows too. */
+export const APP_ICON = './assets/icon.png';
+/** The width of the launch screen's icon in dp (points, CSS pixels): whole inside Android's round cut-out of 192 dp. */
+export const LAUNCH_ICON_WIDTH = 128;
+
 /**
  * What the app never does, so it never asks for it: record (expo-audio's defaults), draw over other
  * apps or vibrate (the template's and Flurry's messaging), read shared storage (writing it, which "Set
@@ -147,7 +154,7 @@ export default function expoConfig(): ExpoConfig {
 }
 
 /** Expo's configuration of the app prepared as `prepared` says. */
-export function expoConfigOf({ app, adMob, cleartextHosts, firebase }: Prepared): ExpoConfig {
+export function expoConfigOf({ app, adMob, cleartextHosts, firebase, launchScreen }: Prepared): ExpoConfig {
   // Firebase's plugin refuses a build without its files, so it comes only with them; its iOS SDK links
   // only as dynamic frameworks.
   const firebasePlugins: NonNullable<ExpoConfig['plugins']> = firebase
@@ -158,7 +165,7 @@ export function expoConfigOf({ app, adMob, cleartextHosts, firebase }: Prepared)
     slug: 'audio-app-template',
     version: app.version,
     orientation: 'default',
-    icon: './assets/icon.png',
+    icon: APP_ICON,
     userInterfaceStyle: 'dark',
     android: {
       package: app.packageName,
@@ -181,6 +188,11 @@ export function expoConfigOf({ app, adMob, cleartextHosts, firebase }: Prepared)
       'expo-font',
       'expo-localization',
       'expo-asset',
+      // The exported web document draws the same launch screen (scripts/launch-screen.ts).
+      [
+        'expo-splash-screen',
+        { backgroundColor: launchScreen.backgroundColor, image: APP_ICON, imageWidth: LAUNCH_ICON_WIDTH },
+      ],
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
       ['react-native-google-mobile-ads', { androidAppId: adMob.androidAppId, iosAppId: adMob.iosAppId }],
       // "Set as" on Android 7 to 9 writes into the shared Ringtones, Notifications or Alarms folder.

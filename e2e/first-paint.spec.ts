@@ -1,4 +1,12 @@
-import { expect, test } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import type { ConfigFile } from '../src/core/config/schema';
+import { buildUrl, expect, test } from './harness';
+import { ROOT } from './harness/builds';
 
 interface FontFetch {
   readonly file: string;
@@ -32,4 +40,98 @@ test.describe('the first screen and its fonts', () => {
       expect(loaded.map((family) => family.replaceAll('"', ''))).toContain(face);
     }
   });
+});
+
+type Rgb = readonly [number, number, number];
+
+/** The builds with a launch screen of their own colour, and the configurations they are made from. */
+const BUILDS = [
+  ['shipped', path.join(ROOT, 'config', 'app.json')],
+  ['second', path.join(ROOT, 'e2e', 'configs', 'second-app.json')],
+] as const;
+
+/** The app theme's background of a configuration, as the screen shows it (opaque). */
+function themeBackground(configPath: string): Rgb {
+  const file = JSON.parse(fs.readFileSync(configPath, 'utf8')) as ConfigFile;
+  const scheme = file.colorSchemes[file.theme.colorScheme];
+  if (!scheme) throw new Error(`${configPath} has no colour scheme "${file.theme.colorScheme}"`);
+  const argb = parseInt(scheme.background.slice(1), 16);
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+}
+
+/** The colour of the pixel at (x, y) of a PNG image. */
+function pixel(png: PNG, x: number, y: number): Rgb {
+  const at = (png.width * Math.round(y) + Math.round(x)) * 4;
+  return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+}
+
+/** The pixels four device pixels in from each corner: what the page's background shows around anything drawn. */
+function corners(png: PNG): Rgb[] {
+  const [right, bottom] = [png.width - 5, png.height - 5];
+  return [pixel(png, 4, 4), pixel(png, right, 4), pixel(png, 4, bottom), pixel(png, right, bottom)];
+}
+
+const isWhite = ([r, g, b]: Rgb) => r > 0xf0 && g > 0xf0 && b > 0xf0;
+const near = (a: Rgb, b: Rgb) => a.every((channel, i) => Math.abs(channel - (b[i] as number)) <= 2);
+
+test.describe('the launch screen of the exported document', () => {
+  test.describe('with scripts blocked', () => {
+    test.use({ javaScriptEnabled: false });
+
+    for (const [build, config] of BUILDS) {
+      test(`the ${build} build paints the app icon, centred, on its theme's background, without text`, async ({
+        page,
+      }) => {
+        await page.goto(await buildUrl(build));
+        const icon = page.locator('#launch-screen img');
+        await expect(icon).toBeVisible();
+        await expect
+          .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+          .toBe(true);
+        const viewport = page.viewportSize()!;
+        const box = (await icon.boundingBox())!;
+        expect(box.width).toBe(128);
+        expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+        expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+        expect(await page.locator('body').innerText()).toBe('');
+
+        const shot = PNG.sync.read(await page.screenshot());
+        const background = themeBackground(config);
+        for (const seen of corners(shot)) expect(seen).toEqual(background);
+        // The icon is drawn: the middle of the screen is not the background.
+        expect(pixel(shot, shot.width / 2, shot.height / 2)).not.toEqual(background);
+      });
+    }
+  });
+
+  /** Every frame the page draws from its first until the dashboard's text shows, as PNG images. */
+  async function framesUntilDashboard(page: Page, url: string): Promise<PNG[]> {
+    // A colour of its own for the page before, so that its frames are told apart from the document's.
+    await page.setContent('<html style="background: rgb(1, 2, 3)"></html>');
+    const cdp = await page.context().newCDPSession(page);
+    const frames: Buffer[] = [];
+    cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+      frames.push(Buffer.from(data, 'base64'));
+      void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+    });
+    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await page.goto(url);
+    await expect(page.getByLabel('Dashboard page')).toBeVisible();
+    await cdp.send('Page.stopScreencast');
+    const before: Rgb = [1, 2, 3];
+    const images = frames.map((frame) => PNG.sync.read(frame));
+    return images.slice(images.findIndex((image) => !corners(image).every((seen) => near(seen, before))));
+  }
+
+  for (const [build, config] of BUILDS) {
+    test(`the ${build} build's dark background is there at the first paint and never turns white on the way to the dashboard`, async ({
+      page,
+    }) => {
+      const frames = await framesUntilDashboard(page, await buildUrl(build));
+      expect(frames.length).toBeGreaterThan(0);
+      const background = themeBackground(config);
+      for (const seen of corners(frames[0]!)) expect(near(seen, background)).toBe(true);
+      for (const frame of frames) for (const seen of corners(frame)) expect(isWhite(seen)).toBe(false);
+    });
+  }
 });

@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import expoConfig from '../app.config';
+import { ROOT } from './config-file';
+import { launchScreenOf, writeLaunchScreen } from './launch-screen';
 import { preloadFirstScreenFaces } from './preload-fonts';
 
-/** `expo export` for the web, with any further options, and the preloads written into its document. */
+/** `expo export` for the web, with any further options, and the preloads and launch screen written into its document. */
 const options = process.argv.slice(2);
 const flag = options.findIndex((option) => option === '--output-dir' || option === '-o');
 const joined = options.find((option) => option.startsWith('--output-dir='));
@@ -16,3 +19,5 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', ...options], {
 });
 const hrefs = preloadFirstScreenFaces(exportDir);
 console.log(`Preloading ${hrefs.length} font faces from ${path.join(exportDir, 'index.html')}`);
+const icon = writeLaunchScreen(exportDir, launchScreenOf(expoConfig(), ROOT));
+console.log(`Launch screen drawn with ${icon}`);

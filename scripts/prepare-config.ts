@@ -11,6 +11,7 @@ import {
 } from '../app.config';
 import { buildAppConfig } from '../src/core/config/buildAppConfig';
 import type { AppConfig } from '../src/core/config/records';
+import { formatRgb } from '../src/core/theme/color';
 import { resolveFontFace } from '../src/core/theme/fonts';
 import type { FontSlant, FontWeight } from '../src/core/theme/types';
 import { cleartextHosts } from './cleartext-hosts';
@@ -106,6 +107,7 @@ export async function prepareConfig(configPath: string, outDir = GENERATED_DIR):
     app: { name: file.appName, version: file.appVersion, versionCode: file.versionCode, packageName: file.packageName },
     adMob: file.adMob,
     cleartextHosts: cleartextHosts(file),
+    launchScreen: { backgroundColor: formatRgb(built.theme.colorScheme.background) },
     ...(file.firebase
       ? {
           firebase: {

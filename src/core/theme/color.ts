@@ -26,3 +26,8 @@ export function cssColor(color: Argb): string {
 export function formatArgb(color: Argb): string {
   return '#' + (color >>> 0).toString(16).toUpperCase().padStart(8, '0');
 }
+
+/** "#RRGGBB": the colour without its opacity, for what the platform draws opaque (the launch screen). */
+export function formatRgb(color: Argb): string {
+  return '#' + (color & 0x00ffffff).toString(16).toUpperCase().padStart(6, '0');
+}
