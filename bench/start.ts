@@ -1,15 +1,17 @@
 /**
- * Start-up of the shipped web build, and of the same build with the test-ad layer starting at once,
- * against a blank Expo SDK 58 web app (bench/blank-app), all built here and loaded in turn in one
- * run: first contentful paint and the first dashboard text at 1× and 4× CPU throttling, first paint
- * on a throttled connection (1.6 Mbit/s, 150 ms latency), and the bytes and gzip bytes of the scripts
- * each document loads.
+ * Start-up of the shipped web build against a blank Expo SDK 58 app (bench/blank-app), both built
+ * here and loaded in turn in one run: the launch screen (the shipped document's first contentful
+ * paint, its icon; the blank app's is its text) and the first dashboard text at 1× and 4× CPU
+ * throttling, the same on a throttled connection (1.6 Mbit/s, 150 ms latency), the bytes and gzip
+ * bytes of the scripts each document loads, and the Hermes bytecode of each Android export. The
+ * machine's load is printed before and after, as the timings depend on it.
  *
  * Run with `npm run bench:start`; LOADS sets the cold loads per build and setting (default 15),
  * NETWORK_LOADS those on the slow connection (default 3).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -18,7 +20,6 @@ import type { Browser } from '@playwright/test';
 import shipped from '../config/app.json';
 import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
-import type { ConfigFile } from '../src/core/config/schema';
 import { documentScripts, serveBuilds } from './firstFrame';
 
 const SHIPPED = path.join(ROOT, 'config', 'app.json');
@@ -136,43 +137,53 @@ function firstBundle(dir: string): { bytes: number; gzip: number } {
   };
 }
 
+/** Runs Expo's CLI of the template in `cwd`, offline. */
+function expoCli(cwd: string, args: readonly string[], env: Readonly<Record<string, string>> = {}): void {
+  execFileSync(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), ...args], {
+    cwd,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
 function exportBlank(): string {
   const out = path.join(BUILDS_DIR, 'bench-blank');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      out,
-      '--clear',
-    ],
-    { cwd: BLANK_APP, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  expoCli(BLANK_APP, ['export', '--platform', 'web', '--output-dir', out, '--clear']);
   return out;
 }
 
+/** Bytes of the Hermes bytecode `expo export -p android` writes for the app in `cwd`. */
+function androidBytecode(name: string, cwd: string, env: Readonly<Record<string, string>> = {}): number {
+  const out = path.join(BUILDS_DIR, name);
+  expoCli(cwd, ['export', '--platform', 'android', '--output-dir', out, '--clear'], env);
+  const bundles = path.join(out, '_expo', 'static', 'js', 'android');
+  const files = fs.readdirSync(bundles).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`The Android export in ${out} holds no Hermes bytecode`);
+  return files.reduce((sum, file) => sum + fs.statSync(path.join(bundles, file)).size, 0);
+}
+
+const machineLoad = () =>
+  `load average ${os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ')} on ${os.availableParallelism()} cores`;
+
+const BENCH_BUILDS = ['bench-app', 'bench-blank', 'bench-android-app', 'bench-android-blank'];
+
 async function main(): Promise<void> {
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
-  console.log('Exporting the shipped web build and the blank app…');
-  // The start waits for the ad layer before its first frame; the browser's test-ad layer takes
-  // 300 ms to start, like an SDK. The second build starts it at once, to show the app's own cost.
-  const file = JSON.parse(fs.readFileSync(SHIPPED, 'utf8')) as ConfigFile;
-  const atOnce = path.join(BUILDS_DIR, 'bench-app-ads-at-once.json');
-  fs.writeFileSync(atOnce, JSON.stringify({ ...file, testAds: { ...file.testAds, startDelayMs: 0 } }, null, 2));
+  console.log('Exporting the shipped app and the blank app for the web and for Android…');
   let appDir: string;
-  let atOnceDir: string;
+  let appBytecode: number;
   try {
     appDir = exportBuild('bench-app', SHIPPED);
-    atOnceDir = exportBuild('bench-app-ads-at-once', atOnce);
+    appBytecode = androidBytecode('bench-android-app', ROOT, { APP_CONFIG: SHIPPED });
   } finally {
     restoreShipped();
   }
+  const blankBytecode = androidBytecode('bench-android-blank', BLANK_APP);
   const builds: Build[] = [
     { name: 'app', dir: appDir, text: dashboardText() },
-    { name: 'ads at once', dir: atOnceDir, text: dashboardText() },
     { name: 'blank', dir: exportBlank(), text: 'Your new app starts here.' },
   ];
 
@@ -183,24 +194,28 @@ async function main(): Promise<void> {
       `first scripts, ${build.name.padEnd(11)} ${String(bytes).padStart(9)} bytes (${(bytes / blankBundle.bytes).toFixed(2)}×)  ${String(gzip).padStart(8)} gzip bytes (${(gzip / blankBundle.gzip).toFixed(2)}×)`,
     );
   }
+  console.log(
+    `Android Hermes bytecode, app ${String(appBytecode).padStart(9)} bytes (${(appBytecode / blankBytecode).toFixed(2)}×)   blank ${blankBytecode} bytes`,
+  );
 
   const served = await serveBuilds(builds.map((build) => build.dir));
   builds.forEach((build, index) => (build.url = served.urls[index]));
   const browser = await launchChromium();
+  console.log(`Loading in turn, ${machineLoad()}`);
   try {
     for (const cpu of [1, 4]) {
       const samples = await interleaved(browser, builds, { cpu, slowNetwork: false }, LOADS);
-      report(`first contentful paint, ${cpu}× CPU`, samples, 'fcp');
+      report(`launch screen (FCP), ${cpu}× CPU`, samples, 'fcp');
       report(`first dashboard text, ${cpu}× CPU`, samples, 'text');
     }
     const slow = await interleaved(browser, builds, { cpu: 1, slowNetwork: true }, NETWORK_LOADS);
-    report('first contentful paint, 1.6 Mbit/s', slow, 'fcp');
+    report('launch screen (FCP), 1.6 Mbit/s', slow, 'fcp');
     report('first dashboard text, 1.6 Mbit/s', slow, 'text');
   } finally {
+    console.log(`Done, ${machineLoad()}`);
     await browser.close();
     served.close();
-    for (const name of ['bench-app', 'bench-app-ads-at-once', 'bench-app-ads-at-once.json', 'bench-blank'])
-      fs.rmSync(path.join(BUILDS_DIR, name), { recursive: true, force: true });
+    for (const name of BENCH_BUILDS) fs.rmSync(path.join(BUILDS_DIR, name), { recursive: true, force: true });
   }
 }
 
