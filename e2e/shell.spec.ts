@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import shipped from '../config/app.json';
 import { expect, test, usageEvents } from './harness';
 
@@ -45,6 +47,10 @@ test.describe('routes and page frames', () => {
   });
 });
 
+/** The events of the navigation chain: interstitial impressions and navigations. */
+const chainEvents = async (page: Page) =>
+  (await usageEvents(page)).filter((e) => e.name === 'v3-imp-interstitial-ad' || e.name === 'v3-navigation');
+
 test.describe('navigation drawer', () => {
   test('lists its entries, closes before the new page shows, and back runs the chain', async ({ page, openApp }) => {
     await page.addInitScript(() => {
@@ -71,17 +77,28 @@ test.describe('navigation drawer', () => {
       );
     expect(entries).toEqual([dashboard!.title, '—', player!.title, radio!.title]);
 
+    // With the test ad loaded first, the player's chain shows it on the way there (the harness closes
+    // it), and the interval keeps the back navigation free of another. Banners load on their own time.
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as { __testAds?: { fills: number } }).__testAds?.fills ?? 0))
+      .toBeGreaterThanOrEqual(1);
     await drawer.getByRole('menuitem', { name: player!.title }).click();
     await expect(page.getByLabel('Audio player page')).toBeVisible();
     await expect(page.getByTestId('drawer')).toHaveCount(0);
     const order = await page.evaluate(() => (globalThis as { __frameOrder?: string[] }).__frameOrder ?? []);
     expect(order).not.toContain('drawer, player');
+    await expect
+      .poll(() => chainEvents(page))
+      .toEqual([
+        { name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } },
+        { name: 'v3-navigation', params: { to: 'AudioPlayerActivityConfig' } },
+      ]);
 
-    const before = (await usageEvents(page)).length;
+    const before = (await chainEvents(page)).length;
     await page.goBack();
     await expect(page.getByLabel('About page')).toBeVisible();
     await expect
-      .poll(async () => (await usageEvents(page)).slice(before))
+      .poll(async () => (await chainEvents(page)).slice(before))
       .toEqual([{ name: 'v3-navigation', params: { to: 'AudioPlayerActivityConfig' } }]);
   });
 });
