@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { LOAD_LIMIT } from '../src/platform/audioEngine/port';
 import { ROOT } from './harness/builds';
 import { testPorts } from './harness/ports';
 import {
@@ -113,6 +114,15 @@ async function advances(page: Page, source: 'asset' | 'stream'): Promise<void> {
   await expect.poll(async () => (await media(page, source)).time, { timeout: 15_000 }).toBeGreaterThan(before + 0.5);
 }
 
+/** The position and remaining labels, read in one go so that a tick cannot fall between them. */
+function liveLabels(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    ['position-label', 'remaining-label']
+      .map((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '-')
+      .join(' '),
+  );
+}
+
 async function openFromDashboard(page: Page, activity: ShippedActivity): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByLabel('Dashboard page')).toBeVisible();
@@ -205,13 +215,7 @@ test('the online stream stops the asset session and shows the elapsed time on bo
   expect(await media(page, 'stream')).toMatchObject({ title: online.audio?.tracks[0]?.info.title, state: 'playing' });
 
   await expect.poll(async () => (await media(page, 'stream')).time, { timeout: 15_000 }).toBeGreaterThan(3);
-  await expect
-    .poll(async () => {
-      const left = await page.getByTestId('position-label').textContent();
-      const right = await page.getByTestId('remaining-label').textContent();
-      return left !== '00:00' && left === right ? left : `${left} / ${right}`;
-    })
-    .toMatch(/^00:0[3-9]$|^00:[1-5]\d$/);
+  await expect.poll(() => liveLabels(page)).toMatch(/^(00:0[3-9]|00:[1-5]\d) \1$/);
 
   await openFromDashboard(page, assets);
   await expect(page.getByTestId('track-list-page')).toBeVisible();
@@ -311,9 +315,7 @@ test.describe('stream faults', () => {
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     expect((await stats()).connections).toBeGreaterThan(before.connections);
     expect((await media(page, 'stream')).duration).toBe(Number.POSITIVE_INFINITY);
-    await expect(page.getByTestId('remaining-label')).toHaveText(
-      (await page.getByTestId('position-label').textContent()) ?? '',
-    );
+    await expect.poll(() => liveLabels(page)).toMatch(/^(?!00:00)(\d\d:\d\d) \1$/);
     expect(errors).toEqual([]);
   });
 
@@ -357,11 +359,12 @@ test.describe('stream faults', () => {
   });
 
   test('a load that times out stops downloading', async ({ page, openApp }) => {
-    test.setTimeout(90_000);
+    // The player gives the source two loads before it fails; the test gets that on top of its own time.
+    test.setTimeout(test.info().timeout + 2 * LOAD_LIMIT);
     await setFault({ kind: 'stall', after: 0 });
     await openApp(BUILD, online.id);
     await page.getByRole('button', { name: 'Play' }).click();
-    await showsFailure(page, PLAYER_ERROR_TEXT, 45_000);
+    await showsFailure(page, PLAYER_ERROR_TEXT, 2 * LOAD_LIMIT + 30_000);
     await expect.poll(async () => (await stats()).open).toBe(0);
   });
 
