@@ -452,12 +452,19 @@ test('stopped sessions leave no timer running and no audio element holding a sou
     await expect(page.getByTestId('track-list-page')).toBeVisible();
     await openFromDashboard(page, assets);
   }
-  const left = await page.evaluate(
-    (started) => ({
-      intervals: [...window.__liveIntervals].filter((id) => !started.includes(id)).length,
-      holding: window.__audioElements.filter((e) => e.getAttribute('src')).length,
-    }),
-    before,
-  );
-  expect(left).toEqual({ intervals: 0, holding: 0 });
+  // Crash reporting's housekeeping interval may have started meanwhile; it ends by itself within
+  // seconds once it has nothing to expire, where one a session left would run on.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (started) => ({
+            intervals: [...window.__liveIntervals].filter((id) => !started.includes(id)).length,
+            holding: window.__audioElements.filter((e) => e.getAttribute('src')).length,
+          }),
+          before,
+        ),
+      { timeout: 20_000 },
+    )
+    .toEqual({ intervals: 0, holding: 0 });
 });
