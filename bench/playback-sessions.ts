@@ -135,6 +135,7 @@ async function main(): Promise<void> {
   const closed = await closedPort();
   const ports: TestPorts = {
     stream: stream.port,
+    steadyStream: closed,
     viewerPages: closed,
     nestedFrame: closed,
     closed,

@@ -73,7 +73,7 @@ test.describe('axe finds no serious or critical violation', () => {
   });
 
   test('on the stream player: the player, the panel, the speed menu and the sleep sheet', async ({ page, openApp }) => {
-    await openApp('localStream', radio!.id);
+    await openApp('steadyStream', radio!.id);
     expect(await seriousViolations(page)).toEqual([]);
     await button(page, 'Play').click();
     await auditPlayerLayers(page);

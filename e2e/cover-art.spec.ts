@@ -95,7 +95,7 @@ test('switching from a covered track to an untagged one resets the artwork to th
 });
 
 test('the stream page shows no artwork; the Media Session keeps the default music icon', async ({ page, openApp }) => {
-  await openApp('localStream', online.id);
+  await openApp('steadyStream', online.id);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => sessionArtwork(page)).toBe(DEFAULT_ART);

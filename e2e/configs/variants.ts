@@ -56,20 +56,22 @@ const playerWithLayers: Variant = (file, ports) => ({
   ),
 });
 
-/** The online player on the endless MP3 stream of the test servers. */
-const onlinePlayerOnLoopback: Variant = (file, ports) => ({
-  ...file,
-  activities: file.activities.map((a) =>
-    a.kind === 'audioplayeronline'
-      ? {
-          ...a,
-          audio: {
-            tracks: a.audio.tracks.map((t) => ({ ...t, location: `http://127.0.0.1:${ports.stream}/;*.mp3` })),
-          },
-        }
-      : a,
-  ),
-});
+/** The online player on one of the endless MP3 streams of the test servers. */
+const onlinePlayerOnLoopback =
+  (port: (ports: TestPorts) => number): Variant =>
+  (file, ports) => ({
+    ...file,
+    activities: file.activities.map((a) =>
+      a.kind === 'audioplayeronline'
+        ? {
+            ...a,
+            audio: {
+              tracks: a.audio.tracks.map((t) => ({ ...t, location: `http://127.0.0.1:${port(ports)}/;*.mp3` })),
+            },
+          }
+        : a,
+    ),
+  });
 
 /** The About page over a background picture (the dashboard's). */
 const aboutWithPicture: Variant = (file) => {
@@ -143,7 +145,8 @@ export const VARIANTS: Readonly<Record<string, Variant>> = {
   drawer: withDrawer,
   playerLayers: playerWithLayers,
   aboutPicture: aboutWithPicture,
-  localStream: onlinePlayerOnLoopback,
+  localStream: onlinePlayerOnLoopback((ports) => ports.stream),
+  steadyStream: onlinePlayerOnLoopback((ports) => ports.steadyStream),
   reporting: reportingTo(
     (ports) => ports.crashReceiver,
     (ports) => ports.analytics,
@@ -192,6 +195,7 @@ const PAGE_VARIANTS: readonly Variant[] = [
 /** Ports of no test server: the test build's own addresses lead nowhere, each case hands its own. */
 const NO_SERVERS: TestPorts = {
   stream: 9,
+  steadyStream: 9,
   viewerPages: 9,
   nestedFrame: 9,
   closed: 9,

@@ -21,6 +21,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     const stream = await startStreamServer();
     closers.push(stream.close);
+    const steadyStream = await startStreamServer();
+    closers.push(steadyStream.close);
     const viewer = await startViewerPages();
     closers.push(viewer.close);
     const crashReceiver = await startCrashReceiver();
@@ -42,6 +44,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // Taken last, so that none of this run's servers can have been given it.
     const ports: TestPorts = {
       stream: stream.port,
+      steadyStream: steadyStream.port,
       viewerPages: viewer.port,
       nestedFrame: viewer.nestedFramePort,
       crashReceiver: crashReceiver.port,

@@ -5,7 +5,10 @@ import net, { type AddressInfo } from 'node:net';
  * that runs side by side never meet; nothing listens on `closed`.
  */
 export interface TestPorts {
+  /** The stream the playback specs break and count connections of. */
   readonly stream: number;
+  /** A stream no spec breaks or counts, for the specs that only need one playing meanwhile. */
+  readonly steadyStream: number;
   readonly viewerPages: number;
   readonly nestedFrame: number;
   readonly closed: number;

@@ -19,6 +19,7 @@ const ports: TestPorts = {
   adsAnalytics: 40007,
   gamification: 40008,
   silent: 40009,
+  steadyStream: 40010,
 };
 
 type Change = (file: ConfigFile) => ConfigFile;
