@@ -142,6 +142,7 @@ async function main(): Promise<void> {
     crashReceiver: closed,
     analytics: closed,
     adsAnalytics: closed,
+    otherAdsAnalytics: closed,
     gamification: closed,
     silent: closed,
   };

@@ -27,7 +27,7 @@ test('the dashboard and the player carry the banner strip with a test banner; Ab
 }) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await openApp('ads');
+  await openApp('inPageAds');
   const dashboardBanner = bannerSlot(page, 'Dashboard page').getByTestId('test-banner');
   await expect(dashboardBanner).toBeVisible();
   expect(await box(dashboardBanner)).toMatchObject({ width: 320, height: 50 });
@@ -44,7 +44,7 @@ test('the dashboard and the player carry the banner strip with a test banner; Ab
   await page.getByRole('button', { name: player!.title }).click();
   await expect(bannerSlot(page, 'Audio player page').getByTestId('test-banner')).toBeVisible();
 
-  await openApp('ads', '/about');
+  await openApp('inPageAds', '/about');
   await expect(frame(page, 'About page')).toBeVisible();
   await expect(bannerSlot(page, 'About page')).toHaveCount(0);
 });
@@ -67,7 +67,7 @@ test('the dashboard card shows the test native ad in the theme styles and record
 }) => {
   // Wide and low: the tall cards above the native-ad card push it out of view.
   await page.setViewportSize({ width: 1200, height: 400 });
-  await openApp('ads');
+  await openApp('inPageAds');
   const grid = page.getByTestId('dashboard-grid');
   const card = page.getByTestId('native-ad-card');
   const ad = card.getByTestId('test-native-ad');
@@ -106,7 +106,7 @@ test.describe('before the notices are answered', () => {
     page,
     openApp,
   }) => {
-    await openApp('ads');
+    await openApp('inPageAds');
     const notices = page.getByTestId('notice-dialog');
     // The interstitial loads as fast as an in-page ad would: once it has, a banner would have too.
     await expect.poll(() => page.evaluate(() => globalThis.__testAds?.fills)).toBe(1);

@@ -112,13 +112,16 @@ export const withoutAdUnits = (file: ConfigFile): ConfigFile => ({
   adUnits: { banner: [], interstitial: [], native: [] },
 });
 
-/** Test ads that load at once, with analytics on the interstitial specs' own loopback server. */
+/**
+ * Test ads that load at once, with analytics on the interstitial specs' own loopback server, or on
+ * another for the specs that run beside them.
+ */
 const testAds =
-  (settings: NonNullable<ConfigFile['testAds']>): Variant =>
+  (settings: NonNullable<ConfigFile['testAds']>, analytics = (ports: TestPorts) => ports.adsAnalytics): Variant =>
   (file, ports) => ({
     ...file,
     crashReporting: { ...file.crashReporting, dsn: `http://e2ekey@127.0.0.1:${ports.closed}/1` },
-    builderAnalytics: { ...file.builderAnalytics, endpoint: `https://127.0.0.1:${ports.adsAnalytics}` },
+    builderAnalytics: { ...file.builderAnalytics, endpoint: `https://127.0.0.1:${analytics(ports)}` },
     testAds: { startDelayMs: 0, loadDelayMs: 100, ...settings },
   });
 
@@ -138,6 +141,8 @@ const consentFailing: Variant = (file) => ({
   },
   testAds: { startDelayMs: 0, loadDelayMs: 100 },
 });
+
+const otherAds = (ports: TestPorts) => ports.otherAdsAnalytics;
 
 export const VARIANTS: Readonly<Record<string, Variant>> = {
   search: withSearch,
@@ -164,9 +169,10 @@ export const VARIANTS: Readonly<Record<string, Variant>> = {
   adsHangingStart: testAds({ start: 'hangs' }),
   adsLoadFailure: testAds({ interstitial: 'loadFailure' }),
   adsShowFailure: testAds({ interstitial: 'showFailure' }),
-  adsInPageFailure: testAds({ banner: 'loadFailure', native: 'loadFailure' }),
+  inPageAds: testAds({}, otherAds),
+  adsInPageFailure: testAds({ banner: 'loadFailure', native: 'loadFailure' }, otherAds),
   adsNativeFacebookOnly: (file, ports) =>
-    testAds({})(
+    testAds({}, otherAds)(
       {
         ...file,
         activities: file.activities.map((a) =>
@@ -178,7 +184,7 @@ export const VARIANTS: Readonly<Record<string, Variant>> = {
   consentRequired,
   consentFailing,
   gamification: (file, ports) => ({
-    ...testAds({})(file, ports),
+    ...testAds({}, otherAds)(file, ports),
     gamification: { endpoint: `https://127.0.0.1:${ports.gamification}`, periodMs: 2000 },
   }),
 };
@@ -202,6 +208,7 @@ const NO_SERVERS: TestPorts = {
   crashReceiver: 9,
   analytics: 9,
   adsAnalytics: 9,
+  otherAdsAnalytics: 9,
   gamification: 9,
   silent: 9,
 };

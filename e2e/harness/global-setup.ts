@@ -31,6 +31,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     closers.push(analytics.close);
     const adsAnalytics = await startAnalyticsServer();
     closers.push(adsAnalytics.close);
+    const otherAdsAnalytics = await startAnalyticsServer();
+    closers.push(otherAdsAnalytics.close);
     const gamification = await startGamificationServer();
     closers.push(gamification.close);
     const silent = await startSilentServer();
@@ -50,6 +52,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       crashReceiver: crashReceiver.port,
       analytics: analytics.port,
       adsAnalytics: adsAnalytics.port,
+      otherAdsAnalytics: otherAdsAnalytics.port,
       gamification: gamification.port,
       silent: silent.port,
       closed: await closedPort(),

@@ -18,6 +18,8 @@ export interface TestPorts {
   readonly analytics: number;
   /** A second one, for the interstitial specs, whose answers must not meet the reporting specs'. */
   readonly adsAnalytics: number;
+  /** A third one, for the other specs with test ads, whose pings must not reach the interstitial specs' counts. */
+  readonly otherAdsAnalytics: number;
   /** A gamification service (HTTPS). */
   readonly gamification: number;
   /** Takes connections and never answers. */

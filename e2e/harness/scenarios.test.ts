@@ -20,6 +20,7 @@ const ports: TestPorts = {
   gamification: 40008,
   silent: 40009,
   steadyStream: 40010,
+  otherAdsAnalytics: 40011,
 };
 
 type Change = (file: ConfigFile) => ConfigFile;
