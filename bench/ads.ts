@@ -13,8 +13,8 @@ import { performance } from 'node:perf_hooks';
 
 import { InterstitialController } from '../src/ads/interstitials/InterstitialController';
 import { InterstitialAdUnit } from '../src/ads/units';
-import { loadShippedConfig } from '../src/core/config/testing';
-import type { ConfigFile } from '../src/core/config/schema';
+import { loadShippedConfig } from '../src/core/configCheck/testing';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 import { NavigationService } from '../src/core/navigation/NavigationService';
 import { withoutAdUnits } from '../e2e/configs/variants';
 import { launchChromium } from '../e2e/harness/chromium';

@@ -14,7 +14,7 @@ import { VARIANTS } from '../e2e/configs/variants';
 import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import type { TestPorts } from '../e2e/harness/ports';
-import type { ConfigFile } from '../src/core/config/schema';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 import {
   documentScripts,
   exportWithSourceMaps,

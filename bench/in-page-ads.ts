@@ -15,10 +15,10 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, CDPSession } from '@playwright/test';
 
-import { GamificationRepository } from '../src/analytics/gamification/GamificationRepository';
-import { GamificationStateHolder } from '../src/analytics/gamification/GamificationStateHolder';
-import { stubTransport } from '../src/analytics/gamification/transport';
-import type { ConfigFile } from '../src/core/config/schema';
+import { GamificationRepository } from '../src/gamification/GamificationRepository';
+import { GamificationStateHolder } from '../src/gamification/GamificationStateHolder';
+import { stubTransport } from '../src/gamification/transport';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
 import { median, serveBuilds, summary } from './firstFrame';

@@ -24,7 +24,7 @@ import { answerNotices } from '../e2e/harness/notices';
 import { closedPort, type TestPorts } from '../e2e/harness/ports';
 import { dropStreamConnections, setStreamRefusing, startStreamServer } from '../e2e/harness/stream-server';
 import { createWebServer } from '../scripts/web-server';
-import type { ConfigFile } from '../src/core/config/schema';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 
 const ROUNDS = Math.max(30, Number(process.env.ROUNDS ?? 30));
 const CHECKPOINTS = [1, 10, ROUNDS];

@@ -101,7 +101,8 @@ function measure(): void {
   const React = require('react') as typeof import('react');
   const { SafeAreaProvider } =
     require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
-  const { loadShippedConfig } = require('../src/core/config/testing') as typeof import('../src/core/config/testing');
+  const { loadShippedConfig } =
+    require('../src/core/configCheck/testing') as typeof import('../src/core/configCheck/testing');
   const { ThemeContext } = require('../src/core/theme/ThemeContext') as typeof import('../src/core/theme/ThemeContext');
   const { StateHolder } = require('../src/lib/stateHolder') as typeof import('../src/lib/stateHolder');
   const { NEVER } = require('rxjs') as typeof import('rxjs');

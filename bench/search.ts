@@ -10,7 +10,7 @@
 import Fuse from 'fuse.js';
 
 import type { ActivityConfig, ActivityEntry } from '../src/core/config/records';
-import { loadShippedConfig } from '../src/core/config/testing';
+import { loadShippedConfig } from '../src/core/configCheck/testing';
 import { ActivitySearchRepository, keywordText, type SearchResult } from '../src/search/ActivitySearchRepository';
 import { MATCH_DISTANCE, MATCH_THRESHOLD, MAX_PATTERN_LENGTH } from '../src/search/fuzzyMatcher';
 

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import type { ConfigFile } from '../src/core/config/schema';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 import { declaredPermissions, declaredServices, type LibraryManifest } from './android-permissions';
 import { ROOT } from './config-file';
 import { androidFaults, iosFaults, readAndroidProject, readIosProject, type NativeExpectations } from './native-checks';

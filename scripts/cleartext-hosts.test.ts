@@ -1,5 +1,5 @@
 import shipped from '../config/app.json';
-import type { ConfigFile } from '../src/core/config/schema';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 import { cleartextHosts } from './cleartext-hosts';
 
 const ONLINE = 1;

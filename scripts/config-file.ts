@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { assetFolders, selectedConfigPath } from '../app.config';
-import { ASSET_HEAD_LENGTH, assetKindFault } from '../src/core/config/assetKinds';
-import { createConfigSchema, formatIssues, NO_ASSET_FILE, type ConfigFile } from '../src/core/config/schema';
-import { parseStrictJson, type Parsed } from '../src/core/config/strictJson';
-import { decodeConfigBytes } from '../src/core/config/textEncoding';
+import { ASSET_HEAD_LENGTH, assetKindFault } from '../src/core/configCheck/assetKinds';
+import { createConfigSchema, formatIssues, NO_ASSET_FILE, type ConfigFile } from '../src/core/configCheck/schema';
+import { parseStrictJson, type Parsed } from '../src/core/configCheck/strictJson';
+import { decodeConfigBytes } from '../src/core/configCheck/textEncoding';
 
 export { selectedConfigPath };
 

@@ -6,7 +6,7 @@ import materialGlyphMap from '@expo/vector-icons/build/vendor/react-native-vecto
 
 import shipped from '../config/app.json';
 import { buildAppConfig } from '../src/core/config/buildAppConfig';
-import type { ConfigFile } from '../src/core/config/schema';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 import { MATERIAL_GLYPHS } from '../src/core/theme/iconFonts';
 import { APP_GLYPHS, iconGlyphs, writeIconFonts } from './icon-fonts';
 import { mappedCodePoints } from './testing/cmap';

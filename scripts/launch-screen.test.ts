@@ -6,7 +6,7 @@ import { JSDOM } from 'jsdom';
 
 import { APP_ICON, expoConfigOf, LAUNCH_ICON_WIDTH, preparedFor } from '../app.config';
 import shipped from '../config/app.json';
-import type { ConfigFile } from '../src/core/config/schema';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 import { ROOT } from './config-file';
 import { launchScreenOf, withLaunchScreen, type LaunchScreen } from './launch-screen';
 import { prepareConfig } from './prepare-config';

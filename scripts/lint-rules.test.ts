@@ -141,7 +141,7 @@ describe('the lint rules that keep the layers', () => {
     },
     {
       name: 'our app-exit module outside the exit port',
-      file: 'src/ads/notices/probe.ts',
+      file: 'src/notices/probe.ts',
       code: "export { AppExitModule } from '../../../modules/app-exit/src';\n",
       rule: LAYERS,
     },

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import shipped from '../config/app.json';
 import { buildAppConfig } from '../src/core/config/buildAppConfig';
-import type { ConfigFile } from '../src/core/config/schema';
+import type { ConfigFile } from '../src/core/configCheck/schema';
 import { firstScreenFaces, preloadFaces } from './preload-fonts';
 
 const config = (file: unknown) => buildAppConfig(file as ConfigFile);

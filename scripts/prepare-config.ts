@@ -88,7 +88,7 @@ export async function prepareConfig(configPath: string, outDir = GENERATED_DIR):
   const faces = fontFaces(built);
   fs.writeFileSync(
     path.join(outDir, 'configData.ts'),
-    `${header}import type { ConfigFile } from '../../core/config/schema';\n\n` +
+    `${header}import type { ConfigFile } from '../../core/configCheck/schema';\n\n` +
       `export const configData: ConfigFile = ${JSON.stringify(file, null, 2)};\n`,
   );
   fs.writeFileSync(path.join(outDir, 'assetModules.ts'), header + requireTable('assetModules', assets));

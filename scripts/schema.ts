@@ -18,8 +18,8 @@ import {
   textStyle,
   textStyleSet,
   tile,
-} from '../src/core/config/fieldSchemas';
-import { createConfigSchema } from '../src/core/config/schema';
+} from '../src/core/configCheck/fieldSchemas';
+import { createConfigSchema } from '../src/core/configCheck/schema';
 import { ROOT } from './config-file';
 
 /*

@@ -1,4 +1,4 @@
-import type { ConfigFile } from '../../src/core/config/schema';
+import type { ConfigFile } from '../../src/core/configCheck/schema';
 import type { TestPorts } from '../harness/ports';
 
 /**

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ConfigFile } from '../../src/core/config/schema';
+import type { ConfigFile } from '../../src/core/configCheck/schema';
 import { testAppConfig } from '../configs/variants';
 import { acquireLock, tryLock, type Release } from './fileLock';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { SCENARIO_GLOBAL } from '../../src/app/scenario/scenario';
-import type { ConfigFile } from '../../src/core/config/schema';
+import type { ConfigFile } from '../../src/core/configCheck/schema';
 import { buildDir, ensureBuild, isBuildName, isCurrent, ROOT, type BuildName } from './builds';
 import { answerNotices } from './notices';
 import { testPorts } from './ports';

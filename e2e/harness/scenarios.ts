@@ -1,6 +1,6 @@
 import type { Scenario } from '../../src/app/scenario/scenario';
 import { buildAppConfig } from '../../src/core/config/buildAppConfig';
-import type { ConfigFile } from '../../src/core/config/schema';
+import type { ConfigFile } from '../../src/core/configCheck/schema';
 import { deepEqual } from '../../src/lib/equality';
 import { checkConfigValue } from '../../scripts/config-file';
 import { iconGlyphs } from '../../scripts/icon-fonts';

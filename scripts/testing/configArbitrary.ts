@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ABOUT_ID, type ConfigFile } from '../../src/core/config/schema';
+import { ABOUT_ID, type ConfigFile } from '../../src/core/configCheck/schema';
 import { TEXT_SLOTS } from '../../src/core/theme/types';
 
 /**

@@ -1,5 +1,5 @@
-import { ASSET_PATH } from '../../src/core/config/ids';
-import { jsonPath } from '../../src/core/config/jsonPath';
+import { ASSET_PATH } from '../../src/core/configCheck/ids';
+import { jsonPath } from '../../src/core/configCheck/jsonPath';
 import { CONFIG_JSON_SCHEMA, jsonSchemaFaults } from './jsonSchema';
 
 /**

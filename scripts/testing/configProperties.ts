@@ -4,7 +4,7 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 
 import { TEMPLATE_ASSETS } from '../../app.config';
-import { ASSET_PATH, type ConfigFile } from '../../src/core/config/schema';
+import { ASSET_PATH, type ConfigFile } from '../../src/core/configCheck/schema';
 import { checkConfigFile } from '../config-file';
 import { prepareConfig } from '../prepare-config';
 import { configFile, type AssetPool } from './configArbitrary';

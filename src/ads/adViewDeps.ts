@@ -1,6 +1,6 @@
 import type { AdsSdk } from '../platform/ads/port';
 import type { BannerController, NativeAdController } from './controllers';
-import type { NoticesOutcome } from './notices/NoticesOutcome';
+import type { NoticesOutcome } from '../notices/NoticesOutcome';
 
 /** What the in-page ad views take from the app: the SDK, the unit lists, the notices and the two logs. */
 export interface AdViewDeps {

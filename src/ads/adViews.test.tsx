@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, DashboardActivityConfig } from '../core/config/records';
-import { loadShippedConfig } from '../core/config/testing';
+import { loadShippedConfig } from '../core/configCheck/testing';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import type { ThemeConfig } from '../core/theme/types';
 import type { BannerViewProps, NativeAdLoadCallbacks, NativeStyleOptions, ServedAdInfo } from '../platform/ads/port';
 import type { AdViewDeps } from './adViewDeps';
 import { createAdViews } from './adViews';
-import { NoticesOutcome, type NoticesAnswer } from './notices/NoticesOutcome';
+import { NoticesOutcome, type NoticesAnswer } from '../notices/NoticesOutcome';
 import { BannerAdUnit, NativeAdUnit } from './units';
 
 const config = loadShippedConfig();

@@ -6,7 +6,7 @@ import { CONSENT_EXPIRY_LIMIT_MS, runConsentFlow, type ConsentFlowSdk } from './
 import { BannerController, NativeAdController } from './controllers';
 import { initialiseAds, type InitialiseAdsDeps } from './initialiseAds';
 import { InterstitialController } from './interstitials/InterstitialController';
-import { NoticesOutcome } from './notices/NoticesOutcome';
+import { NoticesOutcome } from '../notices/NoticesOutcome';
 import { ADMOB_START_LIMIT_MS, adMobNetwork } from './units';
 
 const unit = (n: number) => `ca-app-pub-7312594806152043/${1000000000 + n}`;

@@ -4,7 +4,7 @@ import type { CrashExtra } from '../platform/crashReporter/port';
 import type { PlatformApiLevel } from '../platform/deviceInfo/port';
 import type { BannerController, NativeAdController } from './controllers';
 import type { InterstitialController } from './interstitials/InterstitialController';
-import type { NoticesOutcome } from './notices/NoticesOutcome';
+import type { NoticesOutcome } from '../notices/NoticesOutcome';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, type AdNetwork, type AdUnit } from './units';
 
 /** Below this Android API level the app shows no ads. */

@@ -1,5 +1,5 @@
 import { buildAppConfig } from '../core/config/buildAppConfig';
-import { buildSchema, loadShippedConfig, shippedFile } from '../core/config/testing';
+import { buildSchema, loadShippedConfig, shippedFile } from '../core/configCheck/testing';
 import { debugPrint } from '../core/diagnostics/debugPrint';
 import { dispatchRouteEvents, routeEvents, type ObservedRoute } from '../core/navigation/routeObservers';
 import { LocalCrashReporter } from '../platform/crashReporter/localReporter';

@@ -8,9 +8,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NoticesGate } from '../ads/notices/NoticesGate';
+import { NoticesGate } from '../notices/NoticesGate';
 import { PlaybackServicesProvider } from '../audio/playbackServices';
-import type { SupportedLocales } from '../core/navigation/locales';
+import type { SupportedLocales } from '../core/locales/supportedLocales';
 import {
   ActivityRouteObserver,
   dispatchRouteEvents,

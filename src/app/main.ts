@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { silenceDebugPrint } from '../core/diagnostics/debugPrint';
-import { supportedLocales } from '../core/navigation/locales';
+import { supportedLocales } from '../core/locales/supportedLocales';
 import { deviceLocales } from '../platform/deviceLocales/adapter';
 import { whenIdle } from '../platform/idle/adapter';
 import { applyLayoutDirection } from '../platform/layoutDirection/adapter';

@@ -10,7 +10,7 @@ import { AudioPlayerController } from './player/AudioPlayerController';
 import { ErrorSnackBar } from './screen/ErrorSnackBar';
 import { PlayerBody } from './screen/PlayerBody';
 import { setAsActions } from './screen/SetAsActions';
-import { SnackBar, type SnackBarMessage } from './screen/SnackBar';
+import { SnackBar, type SnackBarMessage } from '../ui/SnackBar';
 import { setAs, setAsEntries, type RingtoneKind } from './setAs/setAs';
 
 /**

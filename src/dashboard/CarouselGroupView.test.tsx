@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../core/config/buildAppConfig';
 import type { ActivityConfig, CarouselGroup, DashboardEntry, LinkCard, NativeAdCard } from '../core/config/records';
-import { buildSchema, shippedFile } from '../core/config/testing';
+import { buildSchema, shippedFile } from '../core/configCheck/testing';
 import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { DashboardGrid } from './DashboardGrid';

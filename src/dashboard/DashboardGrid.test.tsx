@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '../core/config/records';
-import { loadShippedConfig } from '../core/config/testing';
+import { loadShippedConfig } from '../core/configCheck/testing';
 import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
 import type { PageChrome } from '../ui/PageFrame';
 import { NO_PAGE_SEARCH } from '../ui/pageSearchSlots';

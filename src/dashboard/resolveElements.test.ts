@@ -1,4 +1,4 @@
-import { loadShippedConfig } from '../core/config/testing';
+import { loadShippedConfig } from '../core/configCheck/testing';
 import type { DashboardActivityConfig, DashboardEntry } from '../core/config/records';
 import { ResolvedElementsCache, resolveElements } from './resolveElements';
 

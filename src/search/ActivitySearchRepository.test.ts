@@ -1,5 +1,5 @@
 import type { ActivityConfig, ActivityEntry } from '../core/config/records';
-import { loadShippedConfig } from '../core/config/testing';
+import { loadShippedConfig } from '../core/configCheck/testing';
 import { ActivitySearchRepository, type SearchResult } from './ActivitySearchRepository';
 
 const config = loadShippedConfig();

@@ -3,7 +3,7 @@ import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../core/config/records';
-import { loadShippedConfig } from '../core/config/testing';
+import { loadShippedConfig } from '../core/configCheck/testing';
 import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { SearchAction } from './SearchAction';

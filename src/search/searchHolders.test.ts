@@ -1,4 +1,4 @@
-import { loadShippedConfig } from '../core/config/testing';
+import { loadShippedConfig } from '../core/configCheck/testing';
 import type { SearchRepository, SearchResult } from './ActivitySearchRepository';
 import { PageSearch } from './pageSearch';
 import { SearchBarHolder, type FocusTarget } from './searchBarState';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadShippedConfig } from '../core/config/testing';
+import { loadShippedConfig } from '../core/configCheck/testing';
 import type { ActivityConfig } from '../core/config/records';
 import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
 import { ThemeContext } from '../core/theme/ThemeContext';

@@ -1,5 +1,5 @@
 import type { ActivityConfig, BannerAdUnit } from '../../core/config/records';
-import { loadShippedConfig } from '../../core/config/testing';
+import { loadShippedConfig } from '../../core/configCheck/testing';
 import { pickBannerUnit } from './pickBannerUnit';
 
 const player = loadShippedConfig().activities.find((a) => a.kind === 'audioplayer')!.activity;

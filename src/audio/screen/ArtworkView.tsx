@@ -5,7 +5,7 @@ import { cssColor } from '../../core/theme/color';
 import { useTheme } from '../../core/theme/ThemeContext';
 import { pictureUri } from './artwork';
 import { artworkUnchanged, artworkView, selectArtwork, type PlayerScreenController } from './playerView';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../ui/ProgressIndicator';
 import { useHolder } from '../../lib/useHolder';
 
 // Metro bundles images named by literal requires.

@@ -16,7 +16,7 @@ import {
   showsPause,
   type PlayerScreenController,
 } from './playerView';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../ui/ProgressIndicator';
 import type { PanelPhase } from './TrackListPanel';
 import { useHolder } from '../../lib/useHolder';
 

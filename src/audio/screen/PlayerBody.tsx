@@ -11,7 +11,7 @@ import { BodyViewFollower, selectPanel, type BodyView, type PlayerScreenControll
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../ui/ProgressIndicator';
 import { TitleLines } from './TitleLines';
 import { TrackListPanel, usePanelControl } from './TrackListPanel';
 import { TrackRows } from './TrackRows';

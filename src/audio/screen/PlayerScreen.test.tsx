@@ -3,7 +3,7 @@ import { Profiler, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadShippedConfig } from '../../core/config/testing';
+import { loadShippedConfig } from '../../core/configCheck/testing';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { StateHolder } from '../../lib/stateHolder';
 import {
@@ -16,7 +16,7 @@ import {
 import { ArtworkView } from './ArtworkView';
 import { ControlRow, PlayPauseButton } from './ControlRow';
 import { ErrorSnackBar } from './ErrorSnackBar';
-import { SNACK_BAR_MS } from './SnackBar';
+import { SNACK_BAR_MS } from '../../ui/SnackBar';
 import { PlayerBody } from './PlayerBody';
 import type { PlayerScreenController } from './playerView';
 import { SeekBar } from './SeekBar';

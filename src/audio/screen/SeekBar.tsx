@@ -5,7 +5,7 @@ import { rnTextStyle } from '../../core/theme/textStyle';
 import { useTheme } from '../../core/theme/ThemeContext';
 import { playerPalette } from './palette';
 import { seekTimes, selectSeek, sliderValue, type PlayerScreenController } from './playerView';
-import { Slider } from './Slider';
+import { Slider } from '../../ui/Slider';
 import { spokenDuration, timeLabel } from './timeLabel';
 import { useHolder } from '../../lib/useHolder';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadShippedConfig } from '../../core/config/testing';
+import { loadShippedConfig } from '../../core/configCheck/testing';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import type { PageAction } from '../../ui/pageActions';
 import { setAsEntries, type RingtoneKind } from '../setAs/setAs';

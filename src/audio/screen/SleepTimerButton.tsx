@@ -11,7 +11,7 @@ import { PLAYER_ICONS, playerPalette } from './palette';
 import { selectActive, type PlayerScreenController } from './playerView';
 import { countdownText, intervalTicker, SleepTimer, type Ticker } from './sleepTimer';
 import { useHolder } from '../../lib/useHolder';
-import { WheelColumn } from './WheelPicker';
+import { WheelColumn } from '../../ui/WheelPicker';
 
 interface SleepTimerButtonProps {
   readonly controller: PlayerScreenController;

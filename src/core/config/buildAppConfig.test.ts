@@ -2,7 +2,7 @@ import { deepEqual } from '../../lib/equality';
 import { cssColor } from '../theme/color';
 import { findActivityEntry, resolveElement } from './records';
 import { buildAppConfig } from './buildAppConfig';
-import { loadShippedConfig, shippedFile } from './testing';
+import { loadShippedConfig, shippedFile } from '../configCheck/testing';
 
 const config = loadShippedConfig();
 const [asset, online, dashboard, about] = config.activities;

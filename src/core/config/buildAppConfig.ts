@@ -7,7 +7,7 @@ import { activityRecord, elementRecord } from './activityRecords';
 import { appBar, argb, scheme, shape, styleSpec, type ActivityFile } from './fileValues';
 import { ownEntry } from './ownEntry';
 import type { ActivityConfig, ActivityEntry, AppConfig, DrawerConfig } from './records';
-import type { ConfigFile } from './schema';
+import type { ConfigFile } from '../configCheck/schema';
 
 export { argb } from './fileValues';
 

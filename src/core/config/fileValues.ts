@@ -9,7 +9,7 @@ import type {
   TextStyleSpecs,
 } from '../theme/types';
 import type { Insets } from './records';
-import type { ConfigFile } from './schema';
+import type { ConfigFile } from '../configCheck/schema';
 
 /** The parts of a validated file the builders convert, and their conversions into record values. */
 

@@ -1,4 +1,4 @@
-import { loadShippedConfig } from '../config/testing';
+import { loadShippedConfig } from '../configCheck/testing';
 import { NavigationService, type NavigationListener } from './NavigationService';
 
 const about = loadShippedConfig().activities.find((e) => e.kind === 'about')!.activity;

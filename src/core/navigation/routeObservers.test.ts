@@ -1,4 +1,4 @@
-import { loadShippedConfig } from '../config/testing';
+import { loadShippedConfig } from '../configCheck/testing';
 import { NavigationService } from './NavigationService';
 import { ActivityRouteObserver, routeEvents, type ObservedRoute } from './routeObservers';
 

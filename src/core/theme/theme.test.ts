@@ -1,4 +1,4 @@
-import { loadShippedConfig } from '../config/testing';
+import { loadShippedConfig } from '../configCheck/testing';
 import { fontStyle, isKnownFontFamily, UnknownFontFamilyError } from './fonts';
 import { deriveTheme, drawerTheme } from './theme';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AssetPagePath, ScriptHandler, WebViewProps } from '../../platform/webView/port';
-import { loadShippedConfig } from '../../core/config/testing';
+import { loadShippedConfig } from '../../core/configCheck/testing';
 import { CoreServicesProvider, type CoreServices } from '../../core/services/CoreServices';
 import { PageViewerDialog } from './PageViewerDialog';
 

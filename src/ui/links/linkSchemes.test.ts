@@ -1,4 +1,4 @@
-import { externalUrl } from '../../core/config/fieldSchemas';
+import { externalUrl } from '../../core/configCheck/fieldSchemas';
 import type { UrlLauncher } from '../../platform/urlLauncher/port';
 import { openExternalUrl } from './openExternalUrl';
 

@@ -1,4 +1,4 @@
-import type { NoticeConfig } from '../../core/config/records';
+import type { NoticeConfig } from '../core/config/records';
 import { decodeNoticeBody } from './noticeText';
 import { LICENSE_ACCEPTED_KEY, NOTICE_SHOWN_KEY, NoticesHolder, type NoticesState } from './NoticesHolder';
 import { NoticesOutcome, type NoticesAnswer } from './NoticesOutcome';

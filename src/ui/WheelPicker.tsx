@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { cssColor } from '../../core/theme/color';
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
-import type { Argb } from '../../core/theme/types';
-import { keyDownProps, type KeyPress } from '../../ui/webProps';
+import { cssColor } from '../core/theme/color';
+import { rnTextStyle } from '../core/theme/textStyle';
+import { useTheme } from '../core/theme/ThemeContext';
+import type { Argb } from '../core/theme/types';
+import { keyDownProps, type KeyPress } from './webProps';
 import { adjustedValue } from './adjustKeys';
 
 export const WHEEL_ROW = 40;

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import { ELEMENT_ID } from './ids';
-import { ownEntry } from './ownEntry';
+import { ownEntry } from '../config/ownEntry';
 import type { ConfigFile } from './schema';
 
 type Path = (string | number)[];

@@ -1,5 +1,5 @@
 import type { DeviceLocale } from '../../platform/deviceLocales/port';
-import { supportedLocales } from './locales';
+import { supportedLocales } from './supportedLocales';
 
 describe('supportedLocales', () => {
   it.each<[string, DeviceLocale[], { languageCode: string; rtl: boolean; tag: string }]>([

@@ -1,10 +1,10 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
-import { cssColor } from '../../core/theme/color';
-import { useIsRtl } from '../../core/theme/ThemeContext';
-import type { Argb } from '../../core/theme/types';
-import { keyDownProps, type KeyPress } from '../../ui/webProps';
+import { cssColor } from '../core/theme/color';
+import { useIsRtl } from '../core/theme/ThemeContext';
+import type { Argb } from '../core/theme/types';
+import { keyDownProps, type KeyPress } from './webProps';
 import { adjustedValue } from './adjustKeys';
 
 interface SliderProps {

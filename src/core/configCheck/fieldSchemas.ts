@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { isKnownFontFamily } from '../theme/fonts';
 import { TEXT_SLOTS } from '../theme/types';
 import { ASSET_PATH } from './ids';
-import { EXTERNAL_LINK, WEB_PAGE } from './links';
+import { EXTERNAL_LINK, WEB_PAGE } from '../config/links';
 
 /** The leaf schemas the sections of the file share. */
 

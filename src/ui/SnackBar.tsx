@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
-import { cssColor } from '../../core/theme/color';
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
-import { playerPalette } from './palette';
+import { cssColor } from '../core/theme/color';
+import { rnTextStyle } from '../core/theme/textStyle';
+import { useTheme } from '../core/theme/ThemeContext';
+import { playerPalette } from '../audio/screen/palette';
 
 export const SNACK_BAR_MS = 4000;
 

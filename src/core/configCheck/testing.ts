@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import shipped from '../../../config/app.json';
-import { buildAppConfig } from './buildAppConfig';
-import type { AppConfig } from './records';
+import { buildAppConfig } from '../config/buildAppConfig';
+import type { AppConfig } from '../config/records';
 import { createConfigSchema, NO_ASSET_FILE, type ConfigFile } from './schema';
 
 const ASSETS = path.resolve(__dirname, '../../../assets');
