@@ -13,7 +13,7 @@ const LAYERS = {
   core: ['platform', 'lib'],
   ui: ['core', 'platform', 'lib'],
 };
-const FEATURES = ['about', 'ads', 'analytics', 'audio', 'dashboard', 'search'];
+const FEATURES = ['about', 'ads', 'analytics', 'audio', 'dashboard', 'gamification', 'notices', 'search'];
 const BELOW_FEATURES = ['ui', 'core', 'platform', 'lib'];
 
 /** Each vendor SDK belongs to the one port whose adapters wrap it. */
@@ -100,6 +100,15 @@ const sdkRule = (allowedPort) =>
         .join(' and ')} imports it; use that port.`,
     }));
 
+/** The configuration checker runs at build time: the app takes only its types. */
+const checkerTypesOnly = [
+  {
+    group: ['**/configCheck/*'],
+    allowTypeImports: true,
+    message: 'src/core/configCheck is the build-time checker: the app imports only its types; scripts/ run it.',
+  },
+];
+
 const noReact = [
   { name: 'react', allowTypeImports: true, message: 'Logic modules do not import React; views live in .tsx files.' },
   {
@@ -158,9 +167,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: sdkRule(undefined), patterns: checkerTypesOnly }] },
+  },
+  {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/app/**', 'src/**/*.test.ts', 'src/**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...sdkRule(undefined), ...noReact] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...sdkRule(undefined), ...noReact], patterns: checkerTypesOnly }],
+    },
   },
   ...[...new Set(Object.values(SDK_PORTS).flat())].map((port) => ({
     files: [`src/platform/${port}/**`],

@@ -74,6 +74,30 @@ describe('the lint rules that keep the layers', () => {
       rule: LAYERS,
     },
     {
+      name: 'the ads importing the notices',
+      file: 'src/ads/probe.ts',
+      code: "export { NoticesOutcome } from '../notices/NoticesOutcome';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'the gamification importing interstitial pacing',
+      file: 'src/gamification/probe.ts',
+      code: "export { InterstitialController } from '../ads/interstitials/InterstitialController';\n",
+      rule: LAYERS,
+    },
+    {
+      name: 'the app running the configuration checker',
+      file: 'src/app/probe.ts',
+      code: "export { createConfigSchema } from '../core/configCheck/schema';\n",
+      rule: IMPORTS,
+    },
+    {
+      name: 'a view parsing configuration text',
+      file: 'src/ui/Probe.tsx',
+      code: "export { parseStrictJson } from '../core/configCheck/strictJson';\n",
+      rule: IMPORTS,
+    },
+    {
       name: 'a feature importing the app top',
       file: 'src/dashboard/probe.ts',
       code: "export { loadAppConfig } from '../app/appData';\n",
@@ -142,7 +166,7 @@ describe('the lint rules that keep the layers', () => {
     {
       name: 'our app-exit module outside the exit port',
       file: 'src/notices/probe.ts',
-      code: "export { AppExitModule } from '../../../modules/app-exit/src';\n",
+      code: "export { AppExitModule } from '../../modules/app-exit/src';\n",
       rule: LAYERS,
     },
   ])('refuses $name', async ({ file, code, rule }) => {
@@ -165,6 +189,16 @@ describe('the lint rules that keep the layers', () => {
       name: 'the top wiring features together',
       file: 'src/app/probe.ts',
       code: "export { DashboardPage } from '../dashboard/DashboardPage';\nexport { AboutPage } from '../about/AboutPage';\n",
+    },
+    {
+      name: "the run-time records taking the checker's types",
+      file: 'src/core/config/probe.ts',
+      code: "export type { ConfigFile } from '../configCheck/schema';\n",
+    },
+    {
+      name: 'a script running the checker',
+      file: 'scripts/probe.ts',
+      code: "export { createConfigSchema } from '../src/core/configCheck/schema';\n",
     },
     {
       name: 'an SDK in its own port',

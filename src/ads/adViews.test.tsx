@@ -8,9 +8,10 @@ import { loadShippedConfig } from '../core/configCheck/testing';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import type { ThemeConfig } from '../core/theme/types';
 import type { BannerViewProps, NativeAdLoadCallbacks, NativeStyleOptions, ServedAdInfo } from '../platform/ads/port';
+import { FakeNotices } from './__tests__/fakes';
 import type { AdViewDeps } from './adViewDeps';
 import { createAdViews } from './adViews';
-import { NoticesOutcome, type NoticesAnswer } from '../notices/NoticesOutcome';
+import type { NoticesAnswer } from './adsNotices';
 import { BannerAdUnit, NativeAdUnit } from './units';
 
 const config = loadShippedConfig();
@@ -20,7 +21,7 @@ const NETWORK = { initialise: () => Promise.resolve(true) };
 
 /** An SDK whose banner and native loads the test answers, with the notices answered unless told. */
 function fakeDeps(answer: NoticesAnswer = 'answered') {
-  const notices = new NoticesOutcome();
+  const notices = new FakeNotices();
   if (answer !== 'pending') notices.settle(answer);
   const banners: { props: BannerViewProps; mounted: boolean }[] = [];
   const natives: { unitId: string; styles: NativeStyleOptions; callbacks: NativeAdLoadCallbacks; disposed: boolean }[] =

@@ -1,12 +1,11 @@
 import type { AppConfig } from '../core/config/records';
 import type { NavigationListener } from '../core/navigation/NavigationService';
 import type { AdapterStatus } from '../platform/ads/port';
-import { FakeAdsSdk } from './__tests__/fakes';
+import { FakeAdsSdk, FakeNotices } from './__tests__/fakes';
 import { CONSENT_EXPIRY_LIMIT_MS, runConsentFlow, type ConsentFlowSdk } from './consent/runConsentFlow';
 import { BannerController, NativeAdController } from './controllers';
 import { initialiseAds, type InitialiseAdsDeps } from './initialiseAds';
 import { InterstitialController } from './interstitials/InterstitialController';
-import { NoticesOutcome } from '../notices/NoticesOutcome';
 import { ADMOB_START_LIMIT_MS, adMobNetwork } from './units';
 
 const unit = (n: number) => `ca-app-pub-7312594806152043/${1000000000 + n}`;
@@ -32,7 +31,7 @@ function setUp(overrides: Partial<InitialiseAdsDeps> = {}) {
   const listeners: NavigationListener[] = [];
   const reports: [unknown, unknown][] = [];
   const printed: string[] = [];
-  const notices = new NoticesOutcome();
+  const notices = new FakeNotices();
   const controllers = {
     interstitial: new InterstitialController(120_000, {
       sdk,

@@ -4,7 +4,7 @@ import type { CrashExtra } from '../platform/crashReporter/port';
 import type { PlatformApiLevel } from '../platform/deviceInfo/port';
 import type { BannerController, NativeAdController } from './controllers';
 import type { InterstitialController } from './interstitials/InterstitialController';
-import type { NoticesOutcome } from '../notices/NoticesOutcome';
+import type { AdsNotices } from './adsNotices';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, type AdNetwork, type AdUnit } from './units';
 
 /** Below this Android API level the app shows no ads. */
@@ -27,7 +27,7 @@ export interface InitialiseAdsDeps {
   /** Creates the builder's analytics client, which starts its first ping when it is enabled. */
   readonly createAnalyticsClient: () => AdsAnalyticsClient;
   /** A declined licence ends the run: the client made here pings no more. */
-  readonly notices: Pick<NoticesOutcome, 'whenDeclined'>;
+  readonly notices: Pick<AdsNotices, 'whenDeclined'>;
   readonly apiLevel: PlatformApiLevel;
   /** Rejects when the consent-expiry call fails or does not answer within its limit. */
   readonly runConsentFlow: () => Promise<void>;

@@ -4,7 +4,6 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { cssColor } from '../core/theme/color';
 import { rnTextStyle } from '../core/theme/textStyle';
 import { useTheme } from '../core/theme/ThemeContext';
-import { playerPalette } from '../audio/screen/palette';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -24,7 +23,6 @@ export function SnackBar({
   const [hidden, setHidden] = useState<SnackBarMessage | undefined>(undefined);
   const [rise] = useState(() => new Animated.Value(0));
   const theme = useTheme();
-  const palette = playerPalette(theme);
   const scheme = theme.colorScheme;
 
   useEffect(() => {
@@ -46,12 +44,12 @@ export function SnackBar({
       style={[
         styles.bar,
         {
-          backgroundColor: cssColor(shown.error ? palette.error : scheme.onSurface),
+          backgroundColor: cssColor(shown.error ? scheme.error : scheme.onSurface),
           transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }],
         },
       ]}
     >
-      <Text style={rnTextStyle(theme.textTheme.bodyMedium, shown.error ? palette.onError : scheme.surface)}>
+      <Text style={rnTextStyle(theme.textTheme.bodyMedium, shown.error ? scheme.onError : scheme.surface)}>
         {shown.text}
       </Text>
     </Animated.View>

@@ -1,5 +1,9 @@
+import { filter, take } from 'rxjs';
+
 import type { ActivityConfig } from '../../core/config/records';
+import { StateHolder } from '../../lib/stateHolder';
 import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/port';
+import type { AdsNotices, NoticesAnswer } from '../adsNotices';
 
 export class FakeInterstitialAd implements InterstitialAd {
   readonly adapterClassName = 'com.example.FakeAdapter';
@@ -69,4 +73,24 @@ export function activity(overrides: Partial<ActivityConfig> = {}): ActivityConfi
     showAppBar: true,
     ...overrides,
   } as ActivityConfig;
+}
+
+/** The notices as the composition root hands them over, answered when the test says. */
+export class FakeNotices extends StateHolder<NoticesAnswer> implements AdsNotices {
+  constructor() {
+    super('pending');
+  }
+
+  settle(answer: Exclude<NoticesAnswer, 'pending'>): void {
+    this.emit(answer);
+  }
+
+  whenDeclined(stop: () => void): void {
+    this.stream
+      .pipe(
+        filter((answer) => answer === 'declined'),
+        take(1),
+      )
+      .subscribe(stop);
+  }
 }
