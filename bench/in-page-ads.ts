@@ -1,5 +1,5 @@
 /**
- * Two figures of the in-page ads and the promotional feed, each against a peer in the same run:
+ * Two figures of the in-page ads and the gamification feed, each against a peer in the same run:
  * - frames over 16 ms while a scripted fling scrolls the dashboard in Chromium at 4× CPU
  *   throttling, with the native-ad card showing its test ad, against the same dashboard without
  *   native ad units (the card stays empty), and the main thread's busy and script time over the

@@ -62,7 +62,7 @@ async function afterTwoFetches(request: APIRequestContext): Promise<void> {
   await expect.poll(async () => (await requests(request)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
 }
 
-const promoted = (page: Page) => page.getByTestId('gamification-banner');
+const gamificationBanner = (page: Page) => page.getByTestId('gamification-banner');
 
 test.beforeEach(async ({ request }) => {
   await request.post(service() + RESET_PATH);
@@ -75,20 +75,20 @@ test('a banner listing the asset player shows there, not on the dashboard, spare
 }) => {
   await answer(request, banner([player!.id, dashboard.id]));
   await openApp('gamification');
-  await expect(promoted(page)).toHaveCount(0);
+  await expect(gamificationBanner(page)).toHaveCount(0);
   await afterTwoFetches(request);
   await expect.poll(() => page.evaluate(() => globalThis.__testAds?.fills ?? 0)).toBeGreaterThanOrEqual(1);
-  await expect(promoted(page)).toHaveCount(0);
+  await expect(gamificationBanner(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: player!.title }).click();
   await expect(page.getByLabel('Audio player page')).toBeVisible();
   await expect(page.getByTestId('test-interstitial')).toHaveCount(0);
   expect(await page.evaluate(() => globalThis.__testAds?.shows)).toBe(0);
-  await expect(promoted(page)).toBeVisible();
-  await expect(promoted(page)).toContainText('Listen to more');
+  await expect(gamificationBanner(page)).toBeVisible();
+  await expect(gamificationBanner(page)).toContainText('Listen to more');
 
-  await promoted(page).getByRole('button', { name: 'Show me' }).click();
-  await expect(promoted(page)).toHaveCount(0);
+  await gamificationBanner(page).getByRole('button', { name: 'Show me' }).click();
+  await expect(gamificationBanner(page)).toHaveCount(0);
   await expect(page.locator(`iframe[src="${offerUrl()}"]`)).toBeVisible();
 
   const [first] = await requests(request);
@@ -99,10 +99,10 @@ test('a banner listing the asset player shows there, not on the dashboard, spare
 test('"isEnabled" false hides the element; a "top" location shows nothing', async ({ page, openApp, request }) => {
   await answer(request, banner([player!.id]));
   await openApp('gamification', '/' + player!.id.slice(1));
-  await expect(promoted(page)).toBeVisible({ timeout: 15_000 });
+  await expect(gamificationBanner(page)).toBeVisible({ timeout: 15_000 });
 
   await answer(request, banner([player!.id], { isEnabled: false }));
-  await expect(promoted(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(gamificationBanner(page)).toHaveCount(0, { timeout: 15_000 });
 
   await request.post(service() + RESET_PATH);
   await answer(request, icon([player!.id], 'top'));
@@ -151,7 +151,7 @@ test('a reload sends the same installation UUID', async ({ page, openApp, reques
 test.describe('after "DECLINE"', () => {
   test.use({ noticesAnswered: false });
 
-  test('the promotion is fetched no more', async ({ page, prepareApp, request }) => {
+  test('the gamification configuration is fetched no more', async ({ page, prepareApp, request }) => {
     await answer(request, banner([player!.id]));
     await page.goto(await prepareApp('gamification'));
     await page.getByTestId('notice-dialog').getByRole('button', { name: 'DECLINE' }).click();

@@ -198,7 +198,7 @@ describe('adMobNetwork', () => {
       { name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' },
       { name: 'com.example.Mediation', description: 'Timeout' },
     ];
-    const started = adMobNetwork({ initialize: async () => statuses, log: (l) => log.push(l), timers }).initialise();
+    const started = adMobNetwork({ initialise: async () => statuses, log: (l) => log.push(l), timers }).initialise();
     await expect(started).resolves.toBe(true);
     expect(log).toEqual([
       ':::Admob adapters:::',
@@ -218,10 +218,10 @@ describe('adMobNetwork', () => {
         throw new Error('sdk broken');
       },
     ],
-  ])('a start that %s logs the timeout line within 3 seconds and answers set', async (_name, initialize) => {
+  ])('a start that %s logs the timeout line within 3 seconds and answers set', async (_name, initialise) => {
     const log: string[] = [];
     let done = false;
-    const started = adMobNetwork({ initialize, log: (l) => log.push(l), timers })
+    const started = adMobNetwork({ initialise, log: (l) => log.push(l), timers })
       .initialise()
       .then((set) => {
         done = set;
@@ -234,7 +234,7 @@ describe('adMobNetwork', () => {
 
   it('a start that never answers takes the whole 3 seconds, no less', async () => {
     let done = false;
-    void adMobNetwork({ initialize: () => new Promise(() => undefined), log: () => undefined, timers })
+    void adMobNetwork({ initialise: () => new Promise(() => undefined), log: () => undefined, timers })
       .initialise()
       .then(() => {
         done = true;

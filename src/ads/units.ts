@@ -61,7 +61,7 @@ export interface Timers {
 }
 
 export interface AdMobNetworkDeps {
-  readonly initialize: () => Promise<readonly AdapterStatus[]>;
+  readonly initialise: () => Promise<readonly AdapterStatus[]>;
   /** Console lines, never silenced. */
   readonly log: (line: string) => void;
   readonly timers: Timers;
@@ -79,7 +79,7 @@ export function adMobNetwork(deps: AdMobNetworkDeps): AdNetwork {
         timer = deps.timers.setTimeout(() => resolve(undefined), ADMOB_START_LIMIT_MS);
       });
       const started = Promise.resolve()
-        .then(deps.initialize)
+        .then(deps.initialise)
         .catch(() => undefined);
       const statuses = await Promise.race([started, limit]);
       deps.timers.clearTimeout(timer);

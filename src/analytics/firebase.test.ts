@@ -1,11 +1,11 @@
 import type { NavigationListener } from '../core/navigation/NavigationService';
 import { FirebaseTracker, startFirebase } from './firebase';
 
-function setUp(initialize: () => Promise<void>, stored: () => Promise<boolean | undefined> = async () => undefined) {
+function setUp(initialise: () => Promise<void>, stored: () => Promise<boolean | undefined> = async () => undefined) {
   const listeners: NavigationListener[] = [];
   const log: string[] = [];
   const started = startFirebase(
-    { initialize },
+    { initialise },
     { getBool: stored },
     { addListener: (listener) => listeners.push(listener) },
     (message) => log.push(message),

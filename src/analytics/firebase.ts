@@ -27,7 +27,7 @@ export async function startFirebase(
   developerLog: (message: string) => void,
 ): Promise<void> {
   try {
-    await core.initialize();
+    await core.initialise();
   } catch (error) {
     developerLog('Firebase init(analytics) failed');
     developerLog(error instanceof Error ? error.message : String(error));

@@ -9,13 +9,13 @@ import { BuilderAnalyticsClient } from '../analytics/builderAnalytics';
 import { CrashBreadcrumbObserver, startCrashReporting } from '../analytics/crashReporting';
 import { startFirebase } from '../analytics/firebase';
 import { BackgroundTicker } from '../gamification/BackgroundTicker';
-import { createPromotionOverlay } from '../gamification/promotionOverlay';
+import { createGamificationOverlay } from '../gamification/overlaySlot';
 import { GamificationRepository } from '../gamification/GamificationRepository';
 import { GamificationStateHolder } from '../gamification/GamificationStateHolder';
 import { endpointTransport, stubTransport } from '../gamification/transport';
 import { createLogUsageEvent, setUpUsageAnalytics, type LogUsageEvent } from '../analytics/usageEvents';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '../audio/playback/ActivePlayerTracker';
-import { AudioHandlerHolder } from '../audio/playback/AudioHandlerHolder';
+import { HandlerHolder } from '../audio/playback/HandlerHolder';
 import { createPlaybackSessions } from '../audio/playback/PlaybackSessions';
 import type { AudioPageServices } from '../audio/playbackServices';
 import type { AppConfig } from '../core/config/records';
@@ -57,7 +57,7 @@ import { createUrlLauncher } from '../platform/urlLauncher/adapter';
 import type { UrlLauncher } from '../platform/urlLauncher/port';
 import { createUsageAnalytics } from '../platform/usageAnalytics/adapter';
 import type { UsageAnalytics } from '../platform/usageAnalytics/port';
-import { activitySearchSlots } from '../search/pageSearchSlots';
+import { activitySearchSlots } from '../search/activitySearchSlots';
 import { PageViewerDialogs } from '../ui/links/pageViewerDialogs';
 import type { UiServices } from '../ui/UiServices';
 import { fontModules } from './generated/fontModules';
@@ -155,7 +155,7 @@ export function createServices(
   const notices = new NoticesOutcome();
   notices.whenDeclined(() => adsSdk.shutDown());
   // Its inputs are connected here alone: the analytics client and its interval (made by the ads
-  // step, below) and the routes the promotion spares.
+  // step, below) and the routes the gamification spares.
   const interstitial = new InterstitialController(config.interstitialIntervalMs, {
     sdk: adsSdk,
     now: () => Date.now(),
@@ -188,7 +188,7 @@ export function createServices(
     (onTick) => new BackgroundTicker(config.gamification.periodMs, onTick, startTickWorker),
     (error) => void crashReporter.captureException(error),
   );
-  // A declined licence ends the run: nothing more is fetched for the promotion either.
+  // A declined licence ends the run: nothing more is fetched for the gamification either.
   notices.whenDeclined(() => gamification.stop());
   const consent = overrides.consent ?? createConsentSdk(config.testConsent);
   const startUp: StartUp = {
@@ -212,7 +212,7 @@ export function createServices(
         notices,
         apiLevel: platformApiLevel,
         runConsentFlow: () => runConsentFlow(consent, timers),
-        adMob: adMobNetwork({ initialize: () => adsSdk.initialize(), log: consoleLine, timers }),
+        adMob: adMobNetwork({ initialise: () => adsSdk.initialise(), log: consoleLine, timers }),
         navigation,
         reportError: (error, extra) => crashReporter.captureException(error, extra),
         debugPrint,
@@ -241,7 +241,7 @@ export function createServices(
       pageViewers,
       search: activitySearchSlots,
       BannerSlot: adViews.BannerSlot,
-      PromotionOverlay: createPromotionOverlay({
+      GamificationOverlay: createGamificationOverlay({
         holder: gamification,
         showPageViewer: pageViewers.showPageViewer,
         faces: new Set(Object.keys(fontModules)),
@@ -249,7 +249,7 @@ export function createServices(
     },
     playback: {
       activePlayerTracker,
-      audioHandlerHolder: new AudioHandlerHolder(),
+      handlerHolder: new HandlerHolder(),
       playbackSessions: createPlaybackSessions(
         overrides.mediaSession ?? createMediaSession(),
         overrides.createAudioEngine ?? createAudioEngineFactory(assetModule),

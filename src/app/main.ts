@@ -31,7 +31,7 @@ export function runApplication(services: AppServices): void {
     startUp.startFirebase();
     const locales = supportedLocales(deviceLocales());
     applyLayoutDirection(locales.rtl, locales.languageTag);
-    // The application scope starts the promotion's fetches, now that crash reporting sees what fails.
+    // The application scope starts the gamification fetches, now that crash reporting sees what fails.
     services.gamification.start();
     registerRootComponent(() => createElement(RootApp, { services, locales }));
     whenIdle(preloadPages);

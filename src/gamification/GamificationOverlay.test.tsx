@@ -43,7 +43,7 @@ async function showBanner() {
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
-describe('the promotional banner', () => {
+describe('the gamification banner', () => {
   it.each([
     ['title', 'Offer title', { fontFamily: 'Roboto_400Regular', fontWeight: '700', fontSize: 18 }],
     ['text', 'Offer text', { fontFamily: 'Roboto_400Regular', fontWeight: undefined, fontSize: 14 }],

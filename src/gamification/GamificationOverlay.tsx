@@ -6,7 +6,7 @@ import { MATERIAL } from '../core/theme/iconFonts';
 import { Glyph, materialIcon } from '../ui/Glyph';
 import type { BannerContent, IconContent } from './config';
 import type { GamificationStateHolder } from './GamificationStateHolder';
-import { promotionTextFace } from './textFace';
+import { gamificationTextFace } from './textFace';
 
 export interface GamificationOverlayDeps {
   readonly holder: GamificationStateHolder;
@@ -17,7 +17,7 @@ export interface GamificationOverlayDeps {
 
 function BannerCard({ content, deps }: { content: BannerContent; deps: GamificationOverlayDeps }) {
   const face = (family: string, weight: 400 | 600 | 700, size: number) =>
-    promotionTextFace(family, weight, size, deps.faces);
+    gamificationTextFace(family, weight, size, deps.faces);
   const open = () => {
     deps.holder.hide();
     deps.showPageViewer(content.url);
@@ -35,7 +35,7 @@ function BannerCard({ content, deps }: { content: BannerContent; deps: Gamificat
           {content.title}
         </Text>
         <Pressable role="button" aria-label="Close" onPress={() => deps.holder.hide()} hitSlop={8}>
-          <Glyph icon={materialIcon(MATERIAL.promotionClose)} size={24} color={0xff000000} />
+          <Glyph icon={materialIcon(MATERIAL.gamificationClose)} size={24} color={0xff000000} />
         </Pressable>
       </View>
       <Text
@@ -77,7 +77,7 @@ function SpeechBubble({
       <View style={[styles.tail, tail === 'left' ? styles.tailLeft : styles.tailRight]} />
       <Text
         style={[
-          promotionTextFace(content.titleFonts, 700, content.titleSize, faces),
+          gamificationTextFace(content.titleFonts, 700, content.titleSize, faces),
           { color: cssColor(content.titleColor) },
         ]}
       >
@@ -129,7 +129,7 @@ function IconBadge({ content, deps }: { content: IconContent; deps: Gamification
   );
 }
 
-/** The promotional banner or icon over an activity page whose id the loaded configuration lists. */
+/** The gamification banner or icon over an activity page whose id the loaded configuration lists. */
 export function GamificationOverlay({ activityId, deps }: { activityId: string; deps: GamificationOverlayDeps }) {
   const state = useHolder(deps.holder);
   if (state.kind !== 'loaded' || !state.config.activityPaths.includes(activityId)) return null;

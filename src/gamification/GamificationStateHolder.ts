@@ -17,7 +17,7 @@ export interface Ticker {
 }
 
 /**
- * The process-wide promotional state: hidden, or an enabled configuration. Once started, every tick
+ * The process-wide gamification state: hidden, or an enabled configuration. Once started, every tick
  * fetches the configuration again; overlapping fetches are not guarded, the last to finish publishes last.
  */
 export class GamificationStateHolder extends StateHolder<GamificationState> {

@@ -1,4 +1,4 @@
-import { promotionTextFace, type PromotionTextFace } from './textFace';
+import { gamificationTextFace, type GamificationTextFace } from './textFace';
 
 const BUNDLED = {
   // The faces the shipped configuration's own styles use.
@@ -8,8 +8,8 @@ const BUNDLED = {
   'an italic face only': new Set(['Roboto_700Bold_Italic']),
 } as const;
 
-describe('promotionTextFace', () => {
-  it.each<[string, 400 | 600 | 700, keyof typeof BUNDLED, PromotionTextFace]>([
+describe('gamificationTextFace', () => {
+  it.each<[string, 400 | 600 | 700, keyof typeof BUNDLED, GamificationTextFace]>([
     ['Roboto', 700, 'the shipped faces', { fontFamily: 'Roboto_400Regular', fontWeight: '700', fontSize: 18 }],
     ['Roboto', 600, 'the shipped faces', { fontFamily: 'Roboto_400Regular', fontWeight: '600', fontSize: 18 }],
     ['Roboto', 400, 'the shipped faces', { fontFamily: 'Roboto_400Regular', fontSize: 18 }],
@@ -23,6 +23,6 @@ describe('promotionTextFace', () => {
     ['', 400, 'the shipped faces', { fontWeight: '400', fontSize: 18 }],
     ['__proto__', 700, 'the shipped faces', { fontWeight: '700', fontSize: 18 }],
   ])('%j at %d with %s bundled', (family, weight, bundled, expected) => {
-    expect(promotionTextFace(family, weight, 18, BUNDLED[bundled])).toEqual(expected);
+    expect(gamificationTextFace(family, weight, 18, BUNDLED[bundled])).toEqual(expected);
   });
 });

@@ -38,7 +38,7 @@ function renderAppBar(url: string, canLaunch: boolean) {
             pageViewers: new PageViewerDialogs(),
             search: NO_PAGE_SEARCH,
             BannerSlot: () => null,
-            PromotionOverlay: () => null,
+            GamificationOverlay: () => null,
           }}
         >
           <ThemeContext.Provider value={about.theme ?? config.theme}>

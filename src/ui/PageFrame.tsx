@@ -29,7 +29,7 @@ interface PageFrameProps {
   readonly activity: ActivityConfig;
   readonly label: PageLabel;
   readonly children?: ReactNode;
-  /** The upper layer over the body (promotional overlays). */
+  /** The upper layer over the body (gamification overlays). */
   readonly overlay?: ReactNode;
   /** Replaces the standard app bar column, for pages that lay out their own (the dashboard). */
   readonly body?: (chrome: PageChrome) => ReactNode;
@@ -49,7 +49,7 @@ export interface PageChrome {
  */
 export function PageFrame({ activity, label, children, overlay, body, actions }: PageFrameProps) {
   const { config, navigation: navigationService, assetModule } = useCoreServices();
-  const { search, BannerSlot, PromotionOverlay } = useUiServices();
+  const { search, BannerSlot, GamificationOverlay } = useUiServices();
   const navigation = useNavigation();
   const navigator = useRouteNavigator();
   const theme = activity.theme ?? config.theme;
@@ -119,7 +119,7 @@ export function PageFrame({ activity, label, children, overlay, body, actions }:
             </search.Scope>
             <View testID="overlay-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
               {overlay}
-              {activity.kind === 'dashboard' ? null : <PromotionOverlay activityId={activity.id} />}
+              {activity.kind === 'dashboard' ? null : <GamificationOverlay activityId={activity.id} />}
             </View>
           </View>
           {activity.showBannerSlot ? <BannerSlot activity={activity} /> : null}

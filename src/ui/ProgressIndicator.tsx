@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { cssColor, withOpacity } from '../core/theme/color';
 import type { Argb } from '../core/theme/types';
 
-interface SpinnerProps {
+interface ProgressIndicatorProps {
   readonly size: number;
   readonly strokeWidth: number;
   readonly color: Argb;
@@ -14,7 +14,13 @@ interface SpinnerProps {
 }
 
 /** A circular progress indicator drawn with borders, so that it needs no vector graphics. */
-export const Spinner = memo(function Spinner({ size, strokeWidth, color, spinning = true, testID }: SpinnerProps) {
+export const ProgressIndicator = memo(function ProgressIndicator({
+  size,
+  strokeWidth,
+  color,
+  spinning = true,
+  testID,
+}: ProgressIndicatorProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

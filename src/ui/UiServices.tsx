@@ -12,8 +12,8 @@ export interface UiServices {
   readonly search: PageSearchSlots;
   /** The banner strip at the bottom of pages that have a banner slot. */
   readonly BannerSlot: ComponentType<{ readonly activity: ActivityConfig }>;
-  /** The promotional element laid over every activity page but the dashboard. */
-  readonly PromotionOverlay: ComponentType<{ readonly activityId: string }>;
+  /** The gamification element laid over every activity page but the dashboard. */
+  readonly GamificationOverlay: ComponentType<{ readonly activityId: string }>;
 }
 
 export const [UiServicesProvider, useUiServices] = createServiceContext<UiServices>('UiServices');

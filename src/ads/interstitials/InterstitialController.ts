@@ -32,7 +32,7 @@ export interface InterstitialDeps {
  *
  * What it decides by comes in through its inputs alone: the units, from the ads start-up
  * (`addUnits`); the analytics client (`setAnalytics`), the interval its answers set
- * (`setMinIntervalMs`) and the activities the promotion spares (`setSuppressedActivityIds`), each
+ * (`setMinIntervalMs`) and the activities the gamification spares (`setSuppressedActivityIds`), each
  * connected by the composition root.
  */
 export class InterstitialController implements NavigationListener {

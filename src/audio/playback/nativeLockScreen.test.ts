@@ -10,7 +10,7 @@ import {
 } from '../../platform/mediaSession/__tests__/expoMediaControlStandIn';
 import type { QueueItem } from '../../platform/mediaSession/port';
 import { ActivePlayerTracker, STOPPED } from './ActivePlayerTracker';
-import { AudioHandlerHolder } from './AudioHandlerHolder';
+import { HandlerHolder } from './HandlerHolder';
 import { createPlaybackSessions } from './PlaybackSessions';
 import type { PlaylistHandler } from './PlaylistHandler';
 import { FakeOrientation } from './__tests__/fakes';
@@ -72,7 +72,7 @@ function phone(os: StandInPlatform) {
     'app.example',
   );
   const tracker = new ActivePlayerTracker(new FakeOrientation());
-  const holder = new AudioHandlerHolder();
+  const holder = new HandlerHolder();
 
   /** Starts a session as the player's play button does, and lets it play. */
   async function play(index: number, ids: readonly string[]): Promise<PlaylistHandler> {
@@ -103,7 +103,7 @@ function phone(os: StandInPlatform) {
   };
 }
 
-describe.each<StandInPlatform>(['android', 'ios'])('the lock screen on %s, through the playback handler', (os) => {
+describe.each<StandInPlatform>(['android', 'ios'])('the lock screen on %s, through the handler', (os) => {
   it('Stop marks the session stopped, lets the native player go and takes the controls down', async () => {
     const p = phone(os);
     await p.play(0, [FIRST, SECOND]);

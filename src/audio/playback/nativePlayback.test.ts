@@ -141,7 +141,7 @@ const DROP_REPORTED_AFTER: Readonly<Record<StandInPlatform, number>> = { android
 /** How long an item that cannot be opened takes to be reported: ExoPlayer says so once it tried; AVPlayer sends nothing. */
 const REFUSAL_REPORTED_AFTER: Readonly<Record<StandInPlatform, number>> = { android: OPEN_DELAY, ios: LOAD_LIMIT };
 
-describe.each(STAND_IN_PLATFORMS)('the playback handler on the native engine over expo-audio on %s', (platform) => {
+describe.each(STAND_IN_PLATFORMS)('the handler on the native engine over expo-audio on %s', (platform) => {
   beforeEach(() => {
     StandInPlaylist.platform = platform;
   });

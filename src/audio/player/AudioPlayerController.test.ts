@@ -11,7 +11,7 @@ import {
   queueItem,
   settle,
 } from '../playback/__tests__/fakes';
-import { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
+import { HandlerHolder } from '../playback/HandlerHolder';
 import { createPlaybackSessions } from '../playback/PlaybackSessions';
 import { PLAYER_ERROR, TRACK_ERROR } from '../playback/PlaylistHandler';
 import { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
@@ -38,10 +38,10 @@ function setup(options: { failLoads?: boolean } = {}) {
   const engines: FakeEngine<QueueItem>[] = [];
   const mediaSession = new FakeMediaSession();
   const tracker = new ActivePlayerTracker(new FakeOrientation());
-  const holder = new AudioHandlerHolder();
+  const holder = new HandlerHolder();
   const services = {
     activePlayerTracker: tracker,
-    audioHandlerHolder: holder,
+    handlerHolder: holder,
     playbackSessions: createPlaybackSessions(
       mediaSession,
       <T>() => {

@@ -3,7 +3,7 @@ import { combineLatest, distinctUntilChanged, map, Subject, type Observable, typ
 import type { TrackList } from '../../core/config/records';
 import { debugPrint } from '../../core/diagnostics/debugPrint';
 import { StateHolder } from '../../lib/stateHolder';
-import type { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
+import type { HandlerHolder } from '../playback/HandlerHolder';
 import type { PlaybackSessions } from '../playback/PlaybackSessions';
 import { engineRepeatMode, sessionRepeatMode, type PlaylistHandler } from '../playback/PlaylistHandler';
 import type { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
@@ -23,7 +23,7 @@ import { artworkFileName, DEFAULT_ARTWORK_FILE, isStreamId, readTagBytes, type A
 /** The process-wide objects an audio page needs to build its controller. */
 export interface PlaybackServices {
   readonly activePlayerTracker: ActivePlayerTracker;
-  readonly audioHandlerHolder: AudioHandlerHolder;
+  readonly handlerHolder: HandlerHolder;
   readonly playbackSessions: PlaybackSessions;
   readonly artwork: ArtworkSources;
 }
@@ -55,7 +55,7 @@ export class AudioPlayerController {
   private readonly holder = new StateHolder<PlayerState>(INITIAL_PLAYER_STATE, playerStatesEqual);
   private readonly subscriptions = new Map<Slot, Subscription>();
   private readonly tracker: ActivePlayerTracker;
-  private readonly handlers: AudioHandlerHolder;
+  private readonly handlers: HandlerHolder;
   private readonly sessions: PlaybackSessions;
   private readonly artwork: ArtworkSources;
   private readonly reports = new Subject<ErrorInfo>();
@@ -73,7 +73,7 @@ export class AudioPlayerController {
     private readonly log: (message: string) => void = debugPrint,
   ) {
     this.tracker = services.activePlayerTracker;
-    this.handlers = services.audioHandlerHolder;
+    this.handlers = services.handlerHolder;
     this.sessions = services.playbackSessions;
     this.artwork = services.artwork;
     if (this.tracker.state === activityId) void this.attachToRunningSession();

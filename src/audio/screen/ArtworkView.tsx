@@ -5,7 +5,7 @@ import { cssColor } from '../../core/theme/color';
 import { useTheme } from '../../core/theme/ThemeContext';
 import { pictureUri } from './artwork';
 import { artworkUnchanged, artworkView, selectArtwork, type PlayerScreenController } from './playerView';
-import { Spinner } from '../../ui/ProgressIndicator';
+import { ProgressIndicator } from '../../ui/ProgressIndicator';
 import { useHolder } from '../../lib/useHolder';
 
 // Metro bundles images named by literal requires.
@@ -13,7 +13,7 @@ const DEFAULT_ARTWORK = require('../../../assets/music-icon.png') as number;
 
 const FADE_MS = 500;
 
-/** The cover of the current item, or a spinner while it loads. */
+/** The cover of the current item, or a progress indicator while it loads. */
 export const ArtworkView = memo(function ArtworkView({ controller }: { readonly controller: PlayerScreenController }) {
   const slice = useHolder(controller, selectArtwork, artworkUnchanged);
   const view = artworkView(slice);
@@ -26,7 +26,7 @@ export const ArtworkView = memo(function ArtworkView({ controller }: { readonly 
     return (
       <View style={styles.centre} testID="artwork-loading">
         <View style={[styles.loadingBox, { backgroundColor: cssColor(theme.colorScheme.surface) }]}>
-          <Spinner size={40} strokeWidth={4} color={theme.colorScheme.onSurface} />
+          <ProgressIndicator size={40} strokeWidth={4} color={theme.colorScheme.onSurface} />
         </View>
       </View>
     );

@@ -16,7 +16,7 @@ import {
   showsPause,
   type PlayerScreenController,
 } from './playerView';
-import { Spinner } from '../../ui/ProgressIndicator';
+import { ProgressIndicator } from '../../ui/ProgressIndicator';
 import type { PanelPhase } from './TrackListPanel';
 import { useHolder } from '../../lib/useHolder';
 
@@ -113,7 +113,13 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   return (
     <View style={styles.playFrame}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Spinner testID="play-ring" size={50} strokeWidth={2} color={palette.accent} spinning={ringSpins(slice)} />
+        <ProgressIndicator
+          testID="play-ring"
+          size={50}
+          strokeWidth={2}
+          color={palette.accent}
+          spinning={ringSpins(slice)}
+        />
       </View>
       <Pressable
         testID="play-button"

@@ -11,7 +11,7 @@ import { BodyViewFollower, selectPanel, type BodyView, type PlayerScreenControll
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
-import { Spinner } from '../../ui/ProgressIndicator';
+import { ProgressIndicator } from '../../ui/ProgressIndicator';
 import { TitleLines } from './TitleLines';
 import { TrackListPanel, usePanelControl } from './TrackListPanel';
 import { TrackRows } from './TrackRows';
@@ -32,7 +32,7 @@ export const PlayerBody = memo(function PlayerBody({ controller, activity }: Pla
     case 'progress':
       return (
         <View style={styles.centre} testID="tracks-loading">
-          <Spinner size={40} strokeWidth={4} color={theme.colors.indicator} />
+          <ProgressIndicator size={40} strokeWidth={4} color={theme.colors.indicator} />
         </View>
       );
     case 'errorPanel':

@@ -453,7 +453,7 @@ describe('error snack bar', () => {
 describe('artwork', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-  it('shows the spinner while loading, the decoded cover, then the default for a track without one', () => {
+  it('shows the progress indicator while loading, the decoded cover, then the default for a track without one', () => {
     const { controller, publish } = fakeController({ ...playing, status: 'imageLoading' });
     render(themed(<ArtworkView controller={controller} />));
     expect(screen.getByTestId('artwork-loading')).toBeTruthy();

@@ -92,7 +92,7 @@ describe('artwork', () => {
 
   it.each<[string, Partial<PlayerState>, ReturnType<typeof artworkView>['kind']]>([
     ['inactive shows none', { isActive: false, status: 'imageChanged', artwork: bytes }, 'none'],
-    ['loading shows the spinner', { status: 'imageLoading' }, 'loading'],
+    ['loading shows the progress indicator', { status: 'imageLoading' }, 'loading'],
     ['a loaded picture', { status: 'imageChanged', artwork: bytes }, 'picture'],
     ['no picture in the file shows the default', { status: 'imageError' }, 'default'],
     ['no result yet shows the default', { status: 'initial' }, 'default'],

@@ -9,7 +9,7 @@ import {
   queueItem,
 } from '../playback/__tests__/fakes';
 import { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
-import { AudioHandlerHolder } from '../playback/AudioHandlerHolder';
+import { HandlerHolder } from '../playback/HandlerHolder';
 import { createPlaybackSessions } from '../playback/PlaybackSessions';
 import { AudioPlayerController } from '../player/AudioPlayerController';
 import { SET_AS_NEEDS_SETTINGS, setAs, setAsEntries, type SetAsPage } from './setAs';
@@ -169,7 +169,7 @@ describe('setAs', () => {
   it('on an inactive player uses the entry at currentIndex, not the selected track', async () => {
     const services = {
       activePlayerTracker: new ActivePlayerTracker(new FakeOrientation()),
-      audioHandlerHolder: new AudioHandlerHolder(),
+      handlerHolder: new HandlerHolder(),
       playbackSessions: createPlaybackSessions(new FakeMediaSession(), () => new FakeEngine(), 'com.example.diwan'),
       artwork: new FakeArtworkSources(),
     };

@@ -84,7 +84,7 @@ function entryOf(a: ActivityFile, recordOf: (id: string) => ActivityConfig): Act
  * records, themes, drawer, ad units) are built once and referenced, so the drawer and the cards hold
  * the very records the route table uses.
  */
-/** How often the promotional configuration is fetched again. */
+/** How often the gamification configuration is fetched again. */
 export const GAMIFICATION_PERIOD_MS = 5 * 60 * 1000;
 
 /**

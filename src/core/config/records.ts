@@ -286,7 +286,7 @@ export interface AppConfig {
   readonly testConsent: TestConsentSettings;
 }
 
-/** Where the promotional configuration comes from: the built-in stub unless a test build names a service. */
+/** Where the gamification configuration comes from: the built-in stub unless a test build names a service. */
 export interface GamificationServiceConfig {
   readonly endpoint?: string;
   readonly periodMs: number;

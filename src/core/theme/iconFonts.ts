@@ -38,8 +38,8 @@ export const MATERIAL = {
   search: 'search',
   moreVert: 'more-vert',
   close: 'close',
-  /** The promotional banner's close button. */
-  promotionClose: 'close',
+  /** The gamification banner's close button. */
+  gamificationClose: 'close',
   /** The stand-in of a native ad that failed to load. */
   adFailed: 'cancel',
 } as const satisfies Record<string, MaterialGlyph>;

@@ -53,7 +53,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the Google Mobile Ads adapter', () => {
   it('hands over the adapter statuses of the start', async () => {
     standInNative.adapterStatuses = [{ name: 'com.google.android.gms.ads.MobileAds', description: 'Ready', state: 1 }];
-    await expect(createAdsSdk(SETTINGS).initialize()).resolves.toEqual([
+    await expect(createAdsSdk(SETTINGS).initialise()).resolves.toEqual([
       { name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' },
     ]);
   });

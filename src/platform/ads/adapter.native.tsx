@@ -192,7 +192,7 @@ export function createAdsSdk(_testAds: TestAdSettings): AdsSdk {
   const live = new Set<SdkInterstitial>();
   let ended = false;
   return {
-    initialize: async () =>
+    initialise: async () =>
       (await mobileAds().initialize()).map((status) => ({ name: status.name, description: status.description })),
     loadInterstitial: (unitId, callbacks) => {
       if (!ended) loadInterstitial(unitId, callbacks, live);

@@ -121,7 +121,7 @@ export function createAdsSdk(testAds: TestAdSettings): AdsSdk {
     return <TestBanner layer={layer} {...props} />;
   }
   return {
-    initialize: () => layer.initialize(),
+    initialise: () => layer.initialise(),
     loadInterstitial: (unitId, callbacks) => layer.loadInterstitial(unitId, callbacks),
     loadNativeAd: (unitId, options, callbacks) => ({
       dispose: layer.loadInPageAd('native', unitId, {

@@ -83,7 +83,7 @@ export interface NativeAdRequest {
 /** The mobile ads SDK as the ad layer uses it. Every request is the SDK's default request. */
 export interface AdsSdk {
   /** Starts the SDK; resolves to the adapters' statuses. */
-  initialize(): Promise<readonly AdapterStatus[]>;
+  initialise(): Promise<readonly AdapterStatus[]>;
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
   loadNativeAd(unitId: string, styles: NativeStyleOptions, callbacks: NativeAdLoadCallbacks): NativeAdRequest;
   readonly BannerView: ComponentType<BannerViewProps>;

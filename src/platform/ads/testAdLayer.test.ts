@@ -29,7 +29,7 @@ describe('TestAdLayer', () => {
   ])('a start that %s is %s after its delay', async (start, outcome) => {
     let state = 'pending';
     new TestAdLayer(settings({ start }))
-      .initialize()
+      .initialise()
       .then(() => (state = 'resolved'))
       .catch(() => (state = 'rejected'));
     await jest.advanceTimersByTimeAsync(299);
@@ -43,7 +43,7 @@ describe('TestAdLayer', () => {
     ['fails', 'rejected'],
   ])('without a start delay, a start that %s is %s before any timer runs', async (start, outcome) => {
     const setTimeout = jest.fn();
-    const state = await new TestAdLayer(settings({ start, startDelayMs: 0 }), { setTimeout }).initialize().then(
+    const state = await new TestAdLayer(settings({ start, startDelayMs: 0 }), { setTimeout }).initialise().then(
       () => 'resolved',
       () => 'rejected',
     );

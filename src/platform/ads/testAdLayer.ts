@@ -40,7 +40,7 @@ const STATUSES: readonly AdapterStatus[] = [
  * The browser has no mobile ads SDK: this layer stands in for it with labelled test creatives,
  * load delays and the outcomes its settings name. It never contacts an ad network.
  */
-export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitial' | 'shutDown'> {
+export class TestAdLayer implements Pick<AdsSdk, 'initialise' | 'loadInterstitial' | 'shutDown'> {
   private shown: ShownTestAd | undefined;
   private ended = false;
   private readonly watchers = new Set<() => void>();
@@ -59,7 +59,7 @@ export class TestAdLayer implements Pick<AdsSdk, 'initialize' | 'loadInterstitia
   ) {}
 
   /** Starts after the start delay, a test build's stand-in for an SDK's start; without one, at once. */
-  initialize(): Promise<readonly AdapterStatus[]> {
+  initialise(): Promise<readonly AdapterStatus[]> {
     const { start, startDelayMs } = this.settings;
     if (start === 'hangs') return new Promise(() => undefined);
     const answer = () =>

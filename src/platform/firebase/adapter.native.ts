@@ -5,7 +5,7 @@ import type { FirebaseCore } from './port';
 /** The native build starts the default app from google-services.json / GoogleService-Info.plist. */
 export function createFirebaseCore(): FirebaseCore {
   return {
-    async initialize() {
+    async initialise() {
       getApp();
     },
   };

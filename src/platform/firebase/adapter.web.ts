@@ -2,5 +2,5 @@ import type { FirebaseCore } from './port';
 
 /** The browser build has no Firebase build resources, so this stand-in starts nothing and succeeds. */
 export function createFirebaseCore(): FirebaseCore {
-  return { initialize: async () => undefined };
+  return { initialise: async () => undefined };
 }

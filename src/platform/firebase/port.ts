@@ -1,4 +1,4 @@
 export interface FirebaseCore {
   /** Starts the default Firebase app with the options of the platform's build resources; rejects when it cannot. */
-  initialize(): Promise<void>;
+  initialise(): Promise<void>;
 }

@@ -11,7 +11,7 @@ declare global {
  */
 export function createFirebaseCore(): FirebaseCore {
   return {
-    async initialize() {
+    async initialise() {
       if (globalThis.__firebaseFails) throw new Error('Firebase is not available in this page');
     },
   };

@@ -1,8 +1,8 @@
 import { GamificationOverlay, type GamificationOverlayDeps } from './GamificationOverlay';
 
 /** The overlay bound to the app's holder and viewer, for the page frame to place. */
-export function createPromotionOverlay(deps: GamificationOverlayDeps) {
-  return function PromotionOverlay({ activityId }: { readonly activityId: string }) {
+export function createGamificationOverlay(deps: GamificationOverlayDeps) {
+  return function BoundGamificationOverlay({ activityId }: { readonly activityId: string }) {
     return <GamificationOverlay activityId={activityId} deps={deps} />;
   };
 }

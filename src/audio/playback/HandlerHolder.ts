@@ -1,7 +1,7 @@
 import type { PlaylistHandler } from './PlaylistHandler';
 
-/** Holds the one live playback handler of the process. */
-export class AudioHandlerHolder {
+/** Holds the one live handler of the process. */
+export class HandlerHolder {
   private current: PlaylistHandler | undefined;
 
   get handler(): PlaylistHandler | undefined {

@@ -10,7 +10,7 @@ interface OverlayProps {
 const Nothing = () => null;
 
 /**
- * The dashboard, the first screen, never shows the promotion, so its view comes in a chunk of its
+ * The dashboard, the first screen, never shows the gamification, so its view comes in a chunk of its
  * own; a page whose chunk could not be fetched shows none, and the next page fetches it again.
  */
 const DeferredOverlay = deferredComponent<OverlayProps>(
@@ -19,9 +19,9 @@ const DeferredOverlay = deferredComponent<OverlayProps>(
 );
 
 /** The overlay bound to the app's holder and viewer, for the page frame to place; fetched once the first screen is up. */
-export function createPromotionOverlay(deps: GamificationOverlayDeps) {
+export function createGamificationOverlay(deps: GamificationOverlayDeps) {
   whenIdle(() => DeferredOverlay.preload());
-  return function PromotionOverlay({ activityId }: { readonly activityId: string }) {
+  return function BoundGamificationOverlay({ activityId }: { readonly activityId: string }) {
     return <DeferredOverlay activityId={activityId} deps={deps} />;
   };
 }
