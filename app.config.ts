@@ -1,8 +1,8 @@
-import type { ExpoConfig } from 'expo/config';
-
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
 
 /*
  * Expo evaluates this file for every `expo start` and `expo export`, and the bundle is made from

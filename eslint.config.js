@@ -1,7 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const reactNative = require('eslint-plugin-react-native');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 /**
  * The layers of src/, bottom first; each may import only itself and the layers listed beside it.
@@ -137,13 +139,22 @@ module.exports = defineConfig([
     ],
   },
   {
-    plugins: { 'react-native': reactNative },
+    plugins: { 'react-native': reactNative, 'simple-import-sort': simpleImportSort },
+    settings: {
+      // '#/…' is src/ (tsconfig.json's paths): the import rules resolve it, each platform's suffix first.
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
     rules: {
       'react-native/no-unused-styles': 'error',
       'react-native/no-single-element-style-arrays': 'error',
       'react-native/split-platform-components': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { paths: sdkRule(undefined) }],
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
     },
   },
   {

@@ -46,8 +46,11 @@ function redirect(target, platform) {
 
 if (process.env.APP_GENERATED_DIR || process.env.SYSTEM_SOUNDS_STAND_IN || process.env.APP_TEST_SCENARIOS) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const target = moduleName.startsWith('.') ? path.resolve(path.dirname(context.originModulePath), moduleName) : '';
-    return context.resolveRequest(context, redirect(target, platform) ?? moduleName, platform);
+    // '#/…' is src/ (tsconfig.json's paths), resolved here too since a redirect must see where it leads.
+    const aliased = moduleName.startsWith('#/') ? path.join(sources, moduleName.slice(2)) : undefined;
+    const relative = moduleName.startsWith('.') ? path.resolve(path.dirname(context.originModulePath), moduleName) : '';
+    const target = aliased ?? relative;
+    return context.resolveRequest(context, redirect(target, platform) ?? aliased ?? moduleName, platform);
   };
 }
 

@@ -11,14 +11,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { InterstitialController } from '../src/ads/interstitials/InterstitialController';
-import { InterstitialAdUnit } from '../src/ads/units';
-import { loadShippedConfig } from '../src/core/configCheck/testing';
-import type { ConfigFile } from '../src/core/configCheck/schema';
-import { NavigationService } from '../src/core/navigation/NavigationService';
+import { InterstitialController } from '#/ads/interstitials/InterstitialController';
+import { InterstitialAdUnit } from '#/ads/units';
+import type { ConfigFile } from '#/core/configCheck/schema';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { NavigationService } from '#/core/navigation/NavigationService';
+
 import { withoutAdUnits } from '../e2e/configs/variants';
-import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { launchChromium } from '../e2e/harness/chromium';
 import { firstFrameAt, median, serveBuilds, summary } from './firstFrame';
 
 const ROUNDS = Math.max(10, Number(process.env.ROUNDS ?? 60));

@@ -13,8 +13,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { ROOT } from '../scripts/config-file';
-import type { ConfigFile } from '../src/core/configCheck/schema';
 
 const SIZES = (process.env.SIZES ?? '1000,10000,100000').split(',').map(Number);
 
@@ -65,8 +66,8 @@ interface Measured {
 /** Runs inside the child: parse, then the whole check, of one file. */
 async function measure(file: string): Promise<void> {
   const { checkConfigFile } = await import('../scripts/config-file');
-  const { decodeConfigBytes } = await import('../src/core/configCheck/textEncoding');
-  const { parseStrictJson } = await import('../src/core/configCheck/strictJson');
+  const { decodeConfigBytes } = await import('#/core/configCheck/textEncoding');
+  const { parseStrictJson } = await import('#/core/configCheck/strictJson');
   let started = performance.now();
   const decoded = decodeConfigBytes(fs.readFileSync(file));
   if (decoded.ok) parseStrictJson(decoded.text);

@@ -16,9 +16,10 @@ import { performance } from 'node:perf_hooks';
 
 import { parseBuffer } from 'music-metadata';
 
-import { readFirstPicture } from '../src/audio/metadata/id3';
-import { readTagBytes } from '../src/audio/player/artworkFiles';
-import { readByteRange } from '../src/platform/files/adapter.web';
+import { readFirstPicture } from '#/audio/metadata/id3';
+import { readTagBytes } from '#/audio/player/artworkFiles';
+import { readByteRange } from '#/platform/files/adapter.web';
+
 import { createWebServer } from '../scripts/web-server';
 
 const ROUNDS = Math.max(5, Number(process.env.ROUNDS ?? 200));

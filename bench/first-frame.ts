@@ -10,11 +10,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { VARIANTS } from '../e2e/configs/variants';
-import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { launchChromium } from '../e2e/harness/chromium';
 import type { TestPorts } from '../e2e/harness/ports';
-import type { ConfigFile } from '../src/core/configCheck/schema';
 import {
   documentScripts,
   exportWithSourceMaps,

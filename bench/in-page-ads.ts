@@ -15,12 +15,13 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, CDPSession } from '@playwright/test';
 
-import { GamificationRepository } from '../src/gamification/GamificationRepository';
-import { GamificationStateHolder } from '../src/gamification/GamificationStateHolder';
-import { stubTransport } from '../src/gamification/transport';
-import type { ConfigFile } from '../src/core/configCheck/schema';
-import { launchChromium } from '../e2e/harness/chromium';
+import type { ConfigFile } from '#/core/configCheck/schema';
+import { GamificationRepository } from '#/gamification/GamificationRepository';
+import { GamificationStateHolder } from '#/gamification/GamificationStateHolder';
+import { stubTransport } from '#/gamification/transport';
+
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { launchChromium } from '../e2e/harness/chromium';
 import { median, serveBuilds, summary } from './firstFrame';
 
 const FLINGS = Math.max(5, Number(process.env.FLINGS ?? 10));

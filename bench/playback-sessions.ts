@@ -17,14 +17,15 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { VARIANTS, withoutAdUnits } from '../e2e/configs/variants';
-import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { launchChromium } from '../e2e/harness/chromium';
 import { answerNotices } from '../e2e/harness/notices';
 import { closedPort, type TestPorts } from '../e2e/harness/ports';
 import { dropStreamConnections, setStreamRefusing, startStreamServer } from '../e2e/harness/stream-server';
 import { createWebServer } from '../scripts/web-server';
-import type { ConfigFile } from '../src/core/configCheck/schema';
 
 const ROUNDS = Math.max(30, Number(process.env.ROUNDS ?? 30));
 const CHECKPOINTS = [1, 10, ROUNDS];

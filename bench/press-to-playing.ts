@@ -11,10 +11,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { createWebServer } from '../scripts/web-server';
-import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { launchChromium } from '../e2e/harness/chromium';
 import { answerNotices } from '../e2e/harness/notices';
+import { createWebServer } from '../scripts/web-server';
 
 const PRESSES = Math.max(20, Number(process.env.PRESSES ?? 25));
 

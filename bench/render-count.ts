@@ -101,16 +101,15 @@ function measure(): void {
   const React = require('react') as typeof import('react');
   const { SafeAreaProvider } =
     require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
-  const { loadShippedConfig } =
-    require('../src/core/configCheck/testing') as typeof import('../src/core/configCheck/testing');
-  const { ThemeContext } = require('../src/core/theme/ThemeContext') as typeof import('../src/core/theme/ThemeContext');
-  const { StateHolder } = require('../src/lib/stateHolder') as typeof import('../src/lib/stateHolder');
+  const { loadShippedConfig } = require('#/core/configCheck/testing') as typeof import('#/core/configCheck/testing');
+  const { ThemeContext } = require('#/core/theme/ThemeContext') as typeof import('#/core/theme/ThemeContext');
+  const { StateHolder } = require('#/lib/stateHolder') as typeof import('#/lib/stateHolder');
   const { NEVER } = require('rxjs') as typeof import('rxjs');
-  const states = require('../src/audio/player/PlayerState') as typeof import('../src/audio/player/PlayerState');
-  const { tracksToQueueItems } = require('../src/audio/player/tracks') as typeof import('../src/audio/player/tracks');
-  const { PlayerBody } = require('../src/audio/screen/PlayerBody') as typeof import('../src/audio/screen/PlayerBody');
+  const states = require('#/audio/player/PlayerState') as typeof import('#/audio/player/PlayerState');
+  const { tracksToQueueItems } = require('#/audio/player/tracks') as typeof import('#/audio/player/tracks');
+  const { PlayerBody } = require('#/audio/screen/PlayerBody') as typeof import('#/audio/screen/PlayerBody');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  type PlayerState = import('../src/audio/player/PlayerState').PlayerState;
+  type PlayerState = import('#/audio/player/PlayerState').PlayerState;
 
   test('render counts', () => {
     const config = loadShippedConfig();

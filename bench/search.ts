@@ -9,10 +9,10 @@
  */
 import Fuse from 'fuse.js';
 
-import type { ActivityConfig, ActivityEntry } from '../src/core/config/records';
-import { loadShippedConfig } from '../src/core/configCheck/testing';
-import { ActivitySearchRepository, keywordText, type SearchResult } from '../src/search/ActivitySearchRepository';
-import { MATCH_DISTANCE, MATCH_THRESHOLD, MAX_PATTERN_LENGTH } from '../src/search/fuzzyMatcher';
+import type { ActivityConfig, ActivityEntry } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { ActivitySearchRepository, keywordText, type SearchResult } from '#/search/ActivitySearchRepository';
+import { MATCH_DISTANCE, MATCH_THRESHOLD, MAX_PATTERN_LENGTH } from '#/search/fuzzyMatcher';
 
 const ACTIVITIES = 1000;
 const ROUNDS = Math.max(5, Number(process.env.ROUNDS ?? 30));

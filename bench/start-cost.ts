@@ -13,8 +13,8 @@ import path from 'node:path';
 import { AnyMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser } from '@playwright/test';
 
-import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { launchChromium } from '../e2e/harness/chromium';
 import { exportWithSourceMaps, median, serveBuilds } from './firstFrame';
 
 const LOADS = Math.max(3, Number(process.env.LOADS ?? 10));

@@ -18,8 +18,8 @@ import zlib from 'node:zlib';
 import type { Browser } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { launchChromium } from '../e2e/harness/chromium';
 import { BUILDS_DIR, exportBuild, restoreShipped, ROOT } from '../e2e/harness/builds';
+import { launchChromium } from '../e2e/harness/chromium';
 import { documentScripts, serveBuilds } from './firstFrame';
 
 const SHIPPED = path.join(ROOT, 'config', 'app.json');

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import shipped from '../config/app.json';
 import { expect, setVisibility, test, usageEvents } from './harness';
 import { testPorts } from './harness/ports';
-import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './harness/report-servers';
+import { ANSWER_PATH, RECEIVED_PATH, type ReceivedRequest, RESET_PATH } from './harness/report-servers';
 
 const [player, online] = shipped.activities;
 

@@ -3,9 +3,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { readFirstPicture } from '../src/audio/metadata/id3';
-import { ROOT } from './harness/builds';
+import { readFirstPicture } from '#/audio/metadata/id3';
+
 import { expect, test } from './harness';
+import { ROOT } from './harness/builds';
 
 interface ShippedActivity {
   readonly id: string;

@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import type { ConfigFile } from '../src/core/configCheck/schema';
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { buildUrl, expect, test } from './harness';
 import { ROOT } from './harness/builds';
 

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import shipped from '../config/app.json';
 import { expect, test } from './harness';
 import { testPorts } from './harness/ports';
-import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type GamificationRequestSeen } from './harness/report-servers';
+import { ANSWER_PATH, type GamificationRequestSeen, RECEIVED_PATH, RESET_PATH } from './harness/report-servers';
 
 const [player, online] = shipped.activities;
 const dashboard = shipped.activities.find((a) => a.kind === 'dashboard')!;

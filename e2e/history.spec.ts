@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import shipped from '../config/app.json';
-import { expect, test, usageEvents, type UsageEvent } from './harness';
+import { expect, test, type UsageEvent, usageEvents } from './harness';
 
 const player = shipped.activities[0]!;
 const navigations = (events: UsageEvent[]) => events.filter((e) => e.name === 'v3-navigation');

@@ -3,17 +3,18 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { LOAD_LIMIT } from '../src/platform/audioEngine/port';
+import { LOAD_LIMIT } from '#/platform/audioEngine/port';
+
+import { expect, test } from './harness';
 import { ROOT } from './harness/builds';
 import { testPorts } from './harness/ports';
 import {
   dropStreamConnections,
   setStreamFault,
   setStreamRefusing,
-  streamStats,
   type StreamFault,
+  streamStats,
 } from './harness/stream-server';
-import { expect, test } from './harness';
 
 interface ShippedActivity {
   readonly id: string;

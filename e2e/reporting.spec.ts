@@ -4,7 +4,7 @@ import shipped from '../config/app.json';
 import { expect, setVisibility, test, usageEvents } from './harness';
 import { crashEvents, keepEveryCrashEvent, type SentryEvent } from './harness/crashReports';
 import { testPorts } from './harness/ports';
-import { ANSWER_PATH, RECEIVED_PATH, RESET_PATH, type ReceivedRequest } from './harness/report-servers';
+import { ANSWER_PATH, RECEIVED_PATH, type ReceivedRequest, RESET_PATH } from './harness/report-servers';
 
 const [player] = shipped.activities;
 const trackTitles = (player?.audio?.tracks ?? []).map((t) => t.info.title);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { test, expect, usageEvents } from './harness';
+import { expect, test, usageEvents } from './harness';
 
 const shipped = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'config', 'app.json'), 'utf8')) as {
   activities: { kind: string; id: string; title: string }[];

@@ -3,10 +3,11 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { MATERIAL_GLYPHS } from '../src/core/theme/iconFonts';
-import type { SystemSoundsScript } from '../src/platform/systemSounds/scripted';
-import { ROOT, type BuildName } from './harness/builds';
+import { MATERIAL_GLYPHS } from '#/core/theme/iconFonts';
+import type { SystemSoundsScript } from '#/platform/systemSounds/scripted';
+
 import { expect, test } from './harness';
+import { type BuildName, ROOT } from './harness/builds';
 
 interface ShippedActivity {
   readonly id: string;

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BUILD_NAMES, type BuildName } from './harness/builds';
 import { expect, test } from './harness';
+import { BUILD_NAMES, type BuildName } from './harness/builds';
 
 /** Code a page steers or reads, by a text only it holds, and the one build that may carry it. */
 const TEST_ONLY: readonly (readonly [what: string, text: string, carrier: BuildName])[] = [

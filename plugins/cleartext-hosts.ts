@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import {
   AndroidConfig,
+  type ConfigPlugin,
+  type IOSConfig,
   withAndroidManifest,
   withDangerousMod,
   withInfoPlist,
-  type ConfigPlugin,
-  type IOSConfig,
 } from 'expo/config-plugins';
 
 /** The hosts the app reaches over plain http, as prepare-config recorded them from the configuration. */

@@ -1,4 +1,4 @@
-import { XML, type AndroidConfig } from 'expo/config-plugins';
+import { type AndroidConfig, XML } from 'expo/config-plugins';
 
 import { declaredPermissions, mergePermissions, type PermissionDeclaration } from './android-permissions';
 

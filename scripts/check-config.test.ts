@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { preparedFor } from '../app.config';
 import shipped from '../config/app.json';
-import { checkConfigFile, resolveAsset, type Lookup } from './config-file';
+import { checkConfigFile, type Lookup, resolveAsset } from './config-file';
 import { prepareConfig } from './prepare-config';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -6,10 +6,11 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import type { ConfigFile } from '../src/core/configCheck/schema';
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { declaredPermissions, declaredServices, type LibraryManifest } from './android-permissions';
 import { ROOT } from './config-file';
-import { androidFaults, iosFaults, readAndroidProject, readIosProject, type NativeExpectations } from './native-checks';
+import { androidFaults, iosFaults, type NativeExpectations, readAndroidProject, readIosProject } from './native-checks';
 import { prepareConfig } from './prepare-config';
 
 /*

@@ -1,5 +1,6 @@
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import shipped from '../config/app.json';
-import type { ConfigFile } from '../src/core/configCheck/schema';
 import { cleartextHosts } from './cleartext-hosts';
 
 const ONLINE = 1;

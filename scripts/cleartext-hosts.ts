@@ -1,4 +1,4 @@
-import type { ConfigFile } from '../src/core/configCheck/schema';
+import type { ConfigFile } from '#/core/configCheck/schema';
 
 /**
  * The hosts the app itself reaches over plain http: internet-radio streams (many stations still serve

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ASSET_HEAD_LENGTH, assetKindFault } from '#/core/configCheck/assetKinds';
+import { type ConfigFile, createConfigSchema, formatIssues, NO_ASSET_FILE } from '#/core/configCheck/schema';
+import { type Parsed, parseStrictJson } from '#/core/configCheck/strictJson';
+import { decodeConfigBytes } from '#/core/configCheck/textEncoding';
+
 import { assetFolders, selectedConfigPath } from '../app.config';
-import { ASSET_HEAD_LENGTH, assetKindFault } from '../src/core/configCheck/assetKinds';
-import { createConfigSchema, formatIssues, NO_ASSET_FILE, type ConfigFile } from '../src/core/configCheck/schema';
-import { parseStrictJson, type Parsed } from '../src/core/configCheck/strictJson';
-import { decodeConfigBytes } from '../src/core/configCheck/textEncoding';
 
 export { selectedConfigPath };
 

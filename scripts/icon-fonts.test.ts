@@ -4,10 +4,11 @@ import path from 'node:path';
 
 import materialGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import type { ConfigFile } from '#/core/configCheck/schema';
+import { MATERIAL_GLYPHS } from '#/core/theme/iconFonts';
+
 import shipped from '../config/app.json';
-import { buildAppConfig } from '../src/core/config/buildAppConfig';
-import type { ConfigFile } from '../src/core/configCheck/schema';
-import { MATERIAL_GLYPHS } from '../src/core/theme/iconFonts';
 import { APP_GLYPHS, iconGlyphs, writeIconFonts } from './icon-fonts';
 import { mappedCodePoints } from './testing/cmap';
 

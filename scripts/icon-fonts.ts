@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { MATERIAL_GLYPHS } from '../src/core/theme/iconFonts';
+import { MATERIAL_GLYPHS } from '#/core/theme/iconFonts';
 
 /** The complete icon fonts, by the family names the configuration uses. */
 const FONT_FILES: Readonly<Record<string, string>> = {

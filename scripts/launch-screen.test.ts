@@ -4,11 +4,12 @@ import path from 'node:path';
 
 import { JSDOM } from 'jsdom';
 
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { APP_ICON, expoConfigOf, LAUNCH_ICON_WIDTH, preparedFor } from '../app.config';
 import shipped from '../config/app.json';
-import type { ConfigFile } from '../src/core/configCheck/schema';
 import { ROOT } from './config-file';
-import { launchScreenOf, withLaunchScreen, type LaunchScreen } from './launch-screen';
+import { type LaunchScreen, launchScreenOf, withLaunchScreen } from './launch-screen';
 import { prepareConfig } from './prepare-config';
 
 const TEMPLATE = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');

@@ -1,11 +1,11 @@
-import { XML, type AndroidConfig } from 'expo/config-plugins';
+import { type AndroidConfig, XML } from 'expo/config-plugins';
 
 import type { LibraryManifest } from './android-permissions';
 import {
   ANDROID_PERMISSIONS,
   androidFaults,
-  iosFaults,
   type AndroidProject,
+  iosFaults,
   type IosProject,
   type NativeExpectations,
 } from './native-checks';

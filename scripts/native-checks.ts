@@ -6,9 +6,9 @@ import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import {
   declaredPermissions,
   declaredServices,
-  mergePermissions,
   type LibraryManifest,
   type MergedPermissions,
+  mergePermissions,
 } from './android-permissions';
 import { parsePlist, type PlistValue } from './plist';
 

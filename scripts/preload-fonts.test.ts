@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import shipped from '../config/app.json';
-import { buildAppConfig } from '../src/core/config/buildAppConfig';
-import type { ConfigFile } from '../src/core/configCheck/schema';
 import { firstScreenFaces, preloadFaces } from './preload-fonts';
 
 const config = (file: unknown) => buildAppConfig(file as ConfigFile);

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildAppConfig } from '../src/core/config/buildAppConfig';
-import { findActivityEntry, resolveElement, type AppConfig } from '../src/core/config/records';
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import { type AppConfig, findActivityEntry, resolveElement } from '#/core/config/records';
+
 import { checkConfigFile, selectedConfigPath } from './config-file';
 
 /**

@@ -1,19 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import type { AppConfig } from '#/core/config/records';
+import { formatRgb } from '#/core/theme/color';
+import { resolveFontFace } from '#/core/theme/fonts';
+import type { FontSlant, FontWeight } from '#/core/theme/types';
+
 import {
   fingerprintOf,
   GENERATED_DIR,
+  type Prepared,
   PREPARED_FILE,
   projectPath,
   TEMPLATE_ASSETS,
-  type Prepared,
 } from '../app.config';
-import { buildAppConfig } from '../src/core/config/buildAppConfig';
-import type { AppConfig } from '../src/core/config/records';
-import { formatRgb } from '../src/core/theme/color';
-import { resolveFontFace } from '../src/core/theme/fonts';
-import type { FontSlant, FontWeight } from '../src/core/theme/types';
 import { cleartextHosts } from './cleartext-hosts';
 import { checkConfigFile, selectedConfigPath } from './config-file';
 import { iconGlyphs, writeIconFonts } from './icon-fonts';
@@ -88,7 +89,7 @@ export async function prepareConfig(configPath: string, outDir = GENERATED_DIR):
   const faces = fontFaces(built);
   fs.writeFileSync(
     path.join(outDir, 'configData.ts'),
-    `${header}import type { ConfigFile } from '../../core/configCheck/schema';\n\n` +
+    `${header}import type { ConfigFile } from '#/core/configCheck/schema';\n\n` +
       `export const configData: ConfigFile = ${JSON.stringify(file, null, 2)};\n`,
   );
   fs.writeFileSync(path.join(outDir, 'assetModules.ts'), header + requireTable('assetModules', assets));

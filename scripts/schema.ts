@@ -18,8 +18,9 @@ import {
   textStyle,
   textStyleSet,
   tile,
-} from '../src/core/configCheck/fieldSchemas';
-import { createConfigSchema } from '../src/core/configCheck/schema';
+} from '#/core/configCheck/fieldSchemas';
+import { createConfigSchema } from '#/core/configCheck/schema';
+
 import { ROOT } from './config-file';
 
 /*

@@ -1,4 +1,5 @@
-import type { ConfigFile } from '../../src/core/configCheck/schema';
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import type { TestPorts } from '../harness/ports';
 
 /**

@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ConfigFile } from '../../src/core/configCheck/schema';
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { testAppConfig } from '../configs/variants';
-import { acquireLock, tryLock, type Release } from './fileLock';
+import { acquireLock, type Release, tryLock } from './fileLock';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BUILDS_DIR = path.join(ROOT, 'e2e', '.builds');

@@ -1,7 +1,7 @@
-import { chromium, type Browser } from '@playwright/test';
-
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+
+import { type Browser, chromium } from '@playwright/test';
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; the suite never downloads a browser. */
 export function chromiumPath(): string {

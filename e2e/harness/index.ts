@@ -1,14 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
-import { SCENARIO_GLOBAL } from '../../src/app/scenario/scenario';
-import type { ConfigFile } from '../../src/core/configCheck/schema';
-import { buildDir, ensureBuild, isBuildName, isCurrent, ROOT, type BuildName } from './builds';
+import { SCENARIO_GLOBAL } from '#/app/scenario/scenario';
+import type { ConfigFile } from '#/core/configCheck/schema';
+
+import { buildDir, type BuildName, ensureBuild, isBuildName, isCurrent, ROOT } from './builds';
 import { answerNotices } from './notices';
 import { testPorts } from './ports';
-import { variantScenario, type Scenario } from './scenarios';
+import { type Scenario, variantScenario } from './scenarios';
 
 export { expect };
 

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ConfigFile } from '../../src/core/configCheck/schema';
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { VARIANTS } from '../configs/variants';
 import { readTestAppConfig, ROOT } from './builds';
 import type { TestPorts } from './ports';

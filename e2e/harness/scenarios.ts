@@ -1,7 +1,8 @@
-import type { Scenario } from '../../src/app/scenario/scenario';
-import { buildAppConfig } from '../../src/core/config/buildAppConfig';
-import type { ConfigFile } from '../../src/core/configCheck/schema';
-import { deepEqual } from '../../src/lib/equality';
+import type { Scenario } from '#/app/scenario/scenario';
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import type { ConfigFile } from '#/core/configCheck/schema';
+import { deepEqual } from '#/lib/equality';
+
 import { checkConfigValue } from '../../scripts/config-file';
 import { iconGlyphs } from '../../scripts/icon-fonts';
 import { fontFaces } from '../../scripts/prepare-config';

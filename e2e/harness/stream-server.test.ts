@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startStreamServer, streamStats, type StreamServer } from './stream-server';
+import { startStreamServer, type StreamServer, streamStats } from './stream-server';
 
 /** The status of one request, reading at most the first chunk of an endless stream. */
 function status(port: number, path: string, headers: http.OutgoingHttpHeaders = {}): Promise<number> {

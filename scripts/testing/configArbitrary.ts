@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { ABOUT_ID, type ConfigFile } from '../../src/core/configCheck/schema';
-import { TEXT_SLOTS } from '../../src/core/theme/types';
+import { ABOUT_ID, type ConfigFile } from '#/core/configCheck/schema';
+import { TEXT_SLOTS } from '#/core/theme/types';
 
 /**
  * Valid configuration files, drawn at random by the rules of the checker's schema: every form, and

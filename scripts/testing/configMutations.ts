@@ -1,5 +1,6 @@
-import { ASSET_PATH } from '../../src/core/configCheck/ids';
-import { jsonPath } from '../../src/core/configCheck/jsonPath';
+import { ASSET_PATH } from '#/core/configCheck/ids';
+import { jsonPath } from '#/core/configCheck/jsonPath';
+
 import { CONFIG_JSON_SCHEMA, jsonSchemaFaults } from './jsonSchema';
 
 /**

@@ -3,11 +3,12 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
+import { ASSET_PATH, type ConfigFile } from '#/core/configCheck/schema';
+
 import { TEMPLATE_ASSETS } from '../../app.config';
-import { ASSET_PATH, type ConfigFile } from '../../src/core/configCheck/schema';
 import { checkConfigFile } from '../config-file';
 import { prepareConfig } from '../prepare-config';
-import { configFile, type AssetPool } from './configArbitrary';
+import { type AssetPool, configFile } from './configArbitrary';
 import {
   faultPath,
   hasCheckerRule,
@@ -15,8 +16,8 @@ import {
   MISLABELED_ASSET,
   mutated,
   mutationsAt,
-  sitesOf,
   type Site,
+  sitesOf,
 } from './configMutations';
 import { jsonSchemaFaults } from './jsonSchema';
 

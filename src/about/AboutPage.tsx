@@ -1,12 +1,12 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutEntry } from '../core/config/records';
-import { openExternalUrl } from '../ui/links/openExternalUrl';
-import { useCoreServices } from '../core/services/CoreServices';
-import { PageFrame } from '../ui/PageFrame';
-import { cssColor, withOpacity } from '../core/theme/color';
-import { rnTextStyle } from '../core/theme/textStyle';
-import { useTheme } from '../core/theme/ThemeContext';
+import type { AboutEntry } from '#/core/config/records';
+import { useCoreServices } from '#/core/services/CoreServices';
+import { cssColor, withOpacity } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { openExternalUrl } from '#/ui/links/openExternalUrl';
+import { PageFrame } from '#/ui/PageFrame';
 
 const DIMMED = 'rgba(0, 0, 0, 0.45)';
 

@@ -1,6 +1,7 @@
-import type { AdsSdk } from '../platform/ads/port';
-import type { BannerController, NativeAdController } from './controllers';
+import type { AdsSdk } from '#/platform/ads/port';
+
 import type { AdsNotices } from './adsNotices';
+import type { BannerController, NativeAdController } from './controllers';
 
 /** What the in-page ad views take from the app: the SDK, the unit lists, the notices and the two logs. */
 export interface AdViewDeps {

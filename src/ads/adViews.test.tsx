@@ -1,17 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ActivityConfig, DashboardActivityConfig } from '../core/config/records';
-import { loadShippedConfig } from '../core/configCheck/testing';
-import { ThemeContext } from '../core/theme/ThemeContext';
-import type { ThemeConfig } from '../core/theme/types';
-import type { BannerViewProps, NativeAdLoadCallbacks, NativeStyleOptions, ServedAdInfo } from '../platform/ads/port';
+import type { ActivityConfig, DashboardActivityConfig } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { ThemeContext } from '#/core/theme/ThemeContext';
+import type { ThemeConfig } from '#/core/theme/types';
+import type { BannerViewProps, NativeAdLoadCallbacks, NativeStyleOptions, ServedAdInfo } from '#/platform/ads/port';
+
 import { FakeNotices } from './__tests__/fakes';
+import type { NoticesAnswer } from './adsNotices';
 import type { AdViewDeps } from './adViewDeps';
 import { createAdViews } from './adViews';
-import type { NoticesAnswer } from './adsNotices';
 import { BannerAdUnit, NativeAdUnit } from './units';
 
 const config = loadShippedConfig();

@@ -1,4 +1,5 @@
-import type { ActivityConfig } from '../core/config/records';
+import type { ActivityConfig } from '#/core/config/records';
+
 import type { AdViewDeps } from './adViewDeps';
 import { BannerSlot } from './banner/BannerSlot';
 import { NativeAdContent, type NativeAdContentProps } from './native/NativeAdSlot';

@@ -1,5 +1,6 @@
-import type { ActivityConfig } from '../core/config/records';
-import type { NavigationListener } from '../core/navigation/NavigationService';
+import type { ActivityConfig } from '#/core/config/records';
+import type { NavigationListener } from '#/core/navigation/NavigationService';
+
 import type { BannerAdUnit, NativeAdUnit } from './units';
 
 /** The native units the dashboard's native-ad cards pick from; filled once by the ads start-up. */

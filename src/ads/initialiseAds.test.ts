@@ -1,8 +1,9 @@
-import type { AppConfig } from '../core/config/records';
-import type { NavigationListener } from '../core/navigation/NavigationService';
-import type { AdapterStatus } from '../platform/ads/port';
+import type { AppConfig } from '#/core/config/records';
+import type { NavigationListener } from '#/core/navigation/NavigationService';
+import type { AdapterStatus } from '#/platform/ads/port';
+
 import { FakeAdsSdk, FakeNotices } from './__tests__/fakes';
-import { CONSENT_EXPIRY_LIMIT_MS, runConsentFlow, type ConsentFlowSdk } from './consent/runConsentFlow';
+import { CONSENT_EXPIRY_LIMIT_MS, type ConsentFlowSdk, runConsentFlow } from './consent/runConsentFlow';
 import { BannerController, NativeAdController } from './controllers';
 import { initialiseAds, type InitialiseAdsDeps } from './initialiseAds';
 import { InterstitialController } from './interstitials/InterstitialController';

@@ -1,11 +1,12 @@
-import type { AppConfig } from '../core/config/records';
-import type { NavigationListener } from '../core/navigation/NavigationService';
-import type { CrashExtra } from '../platform/crashReporter/port';
-import type { PlatformApiLevel } from '../platform/deviceInfo/port';
+import type { AppConfig } from '#/core/config/records';
+import type { NavigationListener } from '#/core/navigation/NavigationService';
+import type { CrashExtra } from '#/platform/crashReporter/port';
+import type { PlatformApiLevel } from '#/platform/deviceInfo/port';
+
+import type { AdsNotices } from './adsNotices';
 import type { BannerController, NativeAdController } from './controllers';
 import type { InterstitialController } from './interstitials/InterstitialController';
-import type { AdsNotices } from './adsNotices';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit, type AdNetwork, type AdUnit } from './units';
+import { type AdNetwork, type AdUnit, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
 
 /** Below this Android API level the app shows no ads. */
 export const MIN_API_LEVEL = 20;

@@ -1,4 +1,4 @@
-import type { AdapterStatus, InterstitialAd } from '../platform/ads/port';
+import type { AdapterStatus, InterstitialAd } from '#/platform/ads/port';
 
 /** What every ad unit can do: start the SDK of its ad network; the answer tells whether it is started. */
 export interface AdUnit {

@@ -1,6 +1,7 @@
-import type { BuilderAnalyticsConfig } from '../core/config/records';
-import type { LifecycleState } from '../platform/appLifecycle/port';
-import type { HttpGet } from '../platform/http/port';
+import type { BuilderAnalyticsConfig } from '#/core/config/records';
+import type { LifecycleState } from '#/platform/appLifecycle/port';
+import type { HttpGet } from '#/platform/http/port';
+
 import { BuilderAnalyticsClient, PING_INTERVAL_MS, PING_TIMEOUT_MS } from './builderAnalytics';
 
 const CONFIG: BuilderAnalyticsConfig = {

@@ -1,8 +1,9 @@
-import { Subject, type Observable } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 
-import type { BuilderAnalyticsConfig } from '../core/config/records';
-import type { AppLifecycle, LifecycleState } from '../platform/appLifecycle/port';
-import type { HttpGet } from '../platform/http/port';
+import type { BuilderAnalyticsConfig } from '#/core/config/records';
+import type { AppLifecycle, LifecycleState } from '#/platform/appLifecycle/port';
+import type { HttpGet } from '#/platform/http/port';
+
 import { loadEventSignature } from './loadSignature';
 
 export interface Timers {

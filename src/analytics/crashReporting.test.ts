@@ -1,10 +1,11 @@
-import { buildAppConfig } from '../core/config/buildAppConfig';
-import { buildSchema, loadShippedConfig, shippedFile } from '../core/configCheck/testing';
-import { debugPrint } from '../core/diagnostics/debugPrint';
-import { dispatchRouteEvents, routeEvents, type ObservedRoute } from '../core/navigation/routeObservers';
-import { LocalCrashReporter } from '../platform/crashReporter/localReporter';
-import type { CrashEvent } from '../platform/crashReporter/port';
-import { beforeSend, crashReportingOptions, CrashBreadcrumbObserver, startCrashReporting } from './crashReporting';
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import { buildSchema, loadShippedConfig, shippedFile } from '#/core/configCheck/testing';
+import { debugPrint } from '#/core/diagnostics/debugPrint';
+import { dispatchRouteEvents, type ObservedRoute, routeEvents } from '#/core/navigation/routeObservers';
+import { LocalCrashReporter } from '#/platform/crashReporter/localReporter';
+import type { CrashEvent } from '#/platform/crashReporter/port';
+
+import { beforeSend, CrashBreadcrumbObserver, crashReportingOptions, startCrashReporting } from './crashReporting';
 
 describe('beforeSend', () => {
   it.each<[string, CrashEvent & { message?: string }, unknown, CrashEvent & { message?: string }]>([

@@ -1,12 +1,13 @@
-import type { AppConfig } from '../core/config/records';
-import { observeDebugPrint } from '../core/diagnostics/debugPrint';
-import type { ObservedRoute, RouteObserver } from '../core/navigation/routeObservers';
+import type { AppConfig } from '#/core/config/records';
+import { observeDebugPrint } from '#/core/diagnostics/debugPrint';
+import type { ObservedRoute, RouteObserver } from '#/core/navigation/routeObservers';
 import type {
   CrashEvent,
   CrashHint,
   CrashReportingOptions,
   CrashReportingService,
-} from '../platform/crashReporter/port';
+} from '#/platform/crashReporter/port';
+
 import { crashReleaseName } from './release';
 
 /** About one error event in ten is sent. */

@@ -1,4 +1,4 @@
-import { Client, createTransport, type ClientOptions, type Event } from '@sentry/core';
+import { Client, type ClientOptions, createTransport, type Event } from '@sentry/core';
 
 import { beforeSend, CRASH_SAMPLE_RATE } from './crashReporting';
 

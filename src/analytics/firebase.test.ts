@@ -1,4 +1,5 @@
-import type { NavigationListener } from '../core/navigation/NavigationService';
+import type { NavigationListener } from '#/core/navigation/NavigationService';
+
 import { FirebaseTracker, startFirebase } from './firebase';
 
 function setUp(initialise: () => Promise<void>, stored: () => Promise<boolean | undefined> = async () => undefined) {

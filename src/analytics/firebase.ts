@@ -1,7 +1,7 @@
-import type { ActivityConfig } from '../core/config/records';
-import type { NavigationListener, NavigationService } from '../core/navigation/NavigationService';
-import type { FirebaseCore } from '../platform/firebase/port';
-import type { Preferences } from '../platform/preferences/preferences';
+import type { ActivityConfig } from '#/core/config/records';
+import type { NavigationListener, NavigationService } from '#/core/navigation/NavigationService';
+import type { FirebaseCore } from '#/platform/firebase/port';
+import type { Preferences } from '#/platform/preferences/preferences';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 

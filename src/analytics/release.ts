@@ -1,4 +1,4 @@
-import type { AppConfig } from '../core/config/records';
+import type { AppConfig } from '#/core/config/records';
 
 /** The release name crash reports are filed under: application id, versions and builder version. */
 export function crashReleaseName(

@@ -1,4 +1,5 @@
-import type { UsageAnalytics, UsageAnalyticsSetup } from '../platform/usageAnalytics/port';
+import type { UsageAnalytics, UsageAnalyticsSetup } from '#/platform/usageAnalytics/port';
+
 import { createLogUsageEvent, setUpUsageAnalytics } from './usageEvents';
 
 const CONFIG = {

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../core/config/records';
-import type { UsageAnalytics, UsageEventParams, UsageEventStatus } from '../platform/usageAnalytics/port';
+import type { AppConfig } from '#/core/config/records';
+import type { UsageAnalytics, UsageEventParams, UsageEventStatus } from '#/platform/usageAnalytics/port';
 
 export type LogUsageEvent = (name: string, params: UsageEventParams) => Promise<UsageEventStatus>;
 

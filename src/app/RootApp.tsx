@@ -5,26 +5,27 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NoticesGate } from '../notices/NoticesGate';
-import { PlaybackServicesProvider } from '../audio/playbackServices';
-import type { SupportedLocales } from '../core/locales/supportedLocales';
+import { PlaybackServicesProvider } from '#/audio/playbackServices';
+import type { SupportedLocales } from '#/core/locales/supportedLocales';
 import {
   ActivityRouteObserver,
   dispatchRouteEvents,
-  routeEvents,
   type ObservedRoute,
-} from '../core/navigation/routeObservers';
-import { CoreServicesProvider } from '../core/services/CoreServices';
-import { cssColor } from '../core/theme/color';
-import { LayoutDirectionContext } from '../core/theme/ThemeContext';
-import { DashboardServicesProvider } from '../dashboard/dashboardServices';
-import { PageViewerHost } from '../ui/links/PageViewerHost';
-import { useAppFonts } from '../platform/fonts/adapter';
-import { markFirstScreen } from '../platform/idle/adapter';
-import { UiServicesProvider } from '../ui/UiServices';
+  routeEvents,
+} from '#/core/navigation/routeObservers';
+import { CoreServicesProvider } from '#/core/services/CoreServices';
+import { cssColor } from '#/core/theme/color';
+import { LayoutDirectionContext } from '#/core/theme/ThemeContext';
+import { DashboardServicesProvider } from '#/dashboard/dashboardServices';
+import { NoticesGate } from '#/notices/NoticesGate';
+import { useAppFonts } from '#/platform/fonts/adapter';
+import { markFirstScreen } from '#/platform/idle/adapter';
+import { PageViewerHost } from '#/ui/links/PageViewerHost';
+import { UiServicesProvider } from '#/ui/UiServices';
+
 import type { AppServices } from './compositionRoot';
 import { fontModules } from './generated/fontModules';
 import { iconFontModules } from './generated/iconFontModules';

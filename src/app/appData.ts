@@ -1,6 +1,7 @@
-import { buildAppConfig } from '../core/config/buildAppConfig';
-import { ownEntry } from '../core/config/ownEntry';
-import type { AppConfig } from '../core/config/records';
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import { ownEntry } from '#/core/config/ownEntry';
+import type { AppConfig } from '#/core/config/records';
+
 import { assetModules } from './generated/assetModules';
 import { configData } from './generated/configData';
 import { configForRun } from './scenario/prepared';

@@ -1,13 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { silenceDebugPrint } from '../core/diagnostics/debugPrint';
-import { supportedLocales } from '../core/locales/supportedLocales';
-import { deviceLocales } from '../platform/deviceLocales/adapter';
-import { whenIdle } from '../platform/idle/adapter';
-import { applyLayoutDirection } from '../platform/layoutDirection/adapter';
+import { silenceDebugPrint } from '#/core/diagnostics/debugPrint';
+import { supportedLocales } from '#/core/locales/supportedLocales';
+import { deviceLocales } from '#/platform/deviceLocales/adapter';
+import { whenIdle } from '#/platform/idle/adapter';
+import { applyLayoutDirection } from '#/platform/layoutDirection/adapter';
+
 import { assetModule, loadAppConfig } from './appData';
-import { createServices, openPreferences, type AppServices } from './compositionRoot';
+import { type AppServices, createServices, openPreferences } from './compositionRoot';
 import { preloadPages } from './pages';
 import { RootApp } from './RootApp';
 

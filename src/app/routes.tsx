@@ -1,8 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { findActivityEntry, type ActivityEntry, type AppConfig } from '../core/config/records';
-import { useAppConfig } from '../core/services/CoreServices';
-import { DashboardPage } from '../dashboard/DashboardPage';
+import { type ActivityEntry, type AppConfig, findActivityEntry } from '#/core/config/records';
+import { useAppConfig } from '#/core/services/CoreServices';
+import { DashboardPage } from '#/dashboard/DashboardPage';
+
 import { AboutPage, AudioPlayerPage } from './pages';
 
 export type Routes = Record<string, undefined>;

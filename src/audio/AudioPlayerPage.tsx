@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AudioPlayerEntry } from '../core/config/records';
-import { debugPrint } from '../core/diagnostics/debugPrint';
-import { useHolder } from '../lib/useHolder';
-import { PageFrame } from '../ui/PageFrame';
+import type { AudioPlayerEntry } from '#/core/config/records';
+import { debugPrint } from '#/core/diagnostics/debugPrint';
+import { useHolder } from '#/lib/useHolder';
+import { PageFrame } from '#/ui/PageFrame';
+import { SnackBar, type SnackBarMessage } from '#/ui/SnackBar';
+
 import { usePlaybackServices } from './playbackServices';
 import { AudioPlayerController } from './player/AudioPlayerController';
 import { ErrorSnackBar } from './screen/ErrorSnackBar';
 import { PlayerBody } from './screen/PlayerBody';
 import { setAsActions } from './screen/SetAsActions';
-import { SnackBar, type SnackBarMessage } from '../ui/SnackBar';
-import { setAs, setAsEntries, type RingtoneKind } from './setAs/setAs';
+import { type RingtoneKind, setAs, setAsEntries } from './setAs/setAs';
 
 /**
  * The page of every audio-player activity. Its controller lives as long as the page shows the same

@@ -1,5 +1,6 @@
-import { createServiceContext } from '../lib/serviceContext';
-import type { SystemSounds } from '../platform/systemSounds/port';
+import { createServiceContext } from '#/lib/serviceContext';
+import type { SystemSounds } from '#/platform/systemSounds/port';
+
 import type { PlaybackServices } from './player/AudioPlayerController';
 
 /** What an audio page reads: its controller's services and the system-sound service of "Set as". */

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '../core/config/buildAppConfig';
-import type { ActivityConfig, CarouselGroup, DashboardEntry, LinkCard, NativeAdCard } from '../core/config/records';
-import { buildSchema, shippedFile } from '../core/configCheck/testing';
-import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
-import { ThemeContext } from '../core/theme/ThemeContext';
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import type { ActivityConfig, CarouselGroup, DashboardEntry, LinkCard, NativeAdCard } from '#/core/config/records';
+import { buildSchema, shippedFile } from '#/core/configCheck/testing';
+import { type CoreServices, CoreServicesProvider } from '#/core/services/CoreServices';
+import { ThemeContext } from '#/core/theme/ThemeContext';
+
 import { DashboardGrid } from './DashboardGrid';
-import { DashboardServicesProvider, type DashboardServices } from './dashboardServices';
+import { type DashboardServices, DashboardServicesProvider } from './dashboardServices';
 import { ResolvedElementsCache } from './resolveElements';
 
 const CAROUSEL = 'carouselgroup_1613494556_4a5db6c6c4';

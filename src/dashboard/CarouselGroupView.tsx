@@ -1,10 +1,11 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
 
-import type { CarouselGroup, DashboardElement } from '../core/config/records';
-import { useAppConfig } from '../core/services/CoreServices';
-import { RemoveElementContext } from './RemoveElementNotice';
+import type { CarouselGroup, DashboardElement } from '#/core/config/records';
+import { useAppConfig } from '#/core/services/CoreServices';
+
 import { withoutElement } from './removeElement';
+import { RemoveElementContext } from './RemoveElementNotice';
 import { resolveRefs } from './resolveElements';
 import { StaggeredGrid } from './StaggeredGrid';
 

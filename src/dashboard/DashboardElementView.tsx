@@ -1,4 +1,5 @@
-import type { DashboardElement } from '../core/config/records';
+import type { DashboardElement } from '#/core/config/records';
+
 import { ActivityCardView } from './cards/ActivityCardView';
 import { LinkCardView } from './cards/LinkCardView';
 import { NativeAdCardView } from './cards/NativeAdCardView';

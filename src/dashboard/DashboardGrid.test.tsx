@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '../core/config/records';
-import { loadShippedConfig } from '../core/configCheck/testing';
-import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
-import type { PageChrome } from '../ui/PageFrame';
-import { NO_PAGE_SEARCH } from '../ui/pageSearchSlots';
-import { ThemeContext } from '../core/theme/ThemeContext';
+import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { type CoreServices, CoreServicesProvider } from '#/core/services/CoreServices';
+import { ThemeContext } from '#/core/theme/ThemeContext';
+import type { PageChrome } from '#/ui/PageFrame';
+import { NO_PAGE_SEARCH } from '#/ui/pageSearchSlots';
+
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardScrollBody } from './DashboardScrollBody';
 import { PageStorage } from './pageStorage';

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import type { DashboardElement } from '../core/config/records';
+import type { DashboardElement } from '#/core/config/records';
+
 import { renderDashboardElement } from './DashboardElementView';
-import { RemoveElementContext } from './RemoveElementNotice';
 import { withoutElement } from './removeElement';
+import { RemoveElementContext } from './RemoveElementNotice';
 import { StaggeredGrid } from './StaggeredGrid';
 
 interface GridEntry {

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DashboardEntry } from '../core/config/records';
-import { PageFrame } from '../ui/PageFrame';
-import { useAppConfig } from '../core/services/CoreServices';
-import { useDashboardServices } from './dashboardServices';
+import type { DashboardEntry } from '#/core/config/records';
+import { useAppConfig } from '#/core/services/CoreServices';
+import { PageFrame } from '#/ui/PageFrame';
+
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardScrollBody } from './DashboardScrollBody';
+import { useDashboardServices } from './dashboardServices';
 import { PageStorage } from './pageStorage';
 
 /** The home screen: the configured elements in a grid, with the app bar when the record asks for it. */

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardActivityConfig, DashboardElement } from '../core/config/records';
-import type { PageChrome } from '../ui/PageFrame';
+import type { DashboardActivityConfig, DashboardElement } from '#/core/config/records';
+import type { PageChrome } from '#/ui/PageFrame';
+
 import { DashboardGrid } from './DashboardGrid';
 import type { PageStorage } from './pageStorage';
 

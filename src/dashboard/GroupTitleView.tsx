@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { GroupTitle } from '../core/config/records';
-import { rnTextStyle } from '../core/theme/textStyle';
-import { ContentText } from '../ui/ContentText';
+import type { GroupTitle } from '#/core/config/records';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { ContentText } from '#/ui/ContentText';
 
 /** The heading in its own style, start-aligned and as small as its content, inside its padding. */
 export function GroupTitleView({ group }: { readonly group: GroupTitle }) {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { DashboardElement } from '../core/config/records';
+import type { DashboardElement } from '#/core/config/records';
 
 /** Asks the grid that holds `element` to drop it; the nearest grid consumes the notice. */
 export type RemoveElementNotice = (element: DashboardElement) => void;

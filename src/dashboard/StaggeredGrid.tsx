@@ -1,18 +1,19 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewInstance,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
-import type { GridTileSpec } from '../core/config/records';
-import { normaliseTile, placeTiles, tilesToBuild, type TilePlacement } from './gridLayout';
+import type { GridTileSpec } from '#/core/config/records';
+
+import { normaliseTile, placeTiles, type TilePlacement, tilesToBuild } from './gridLayout';
 
 export type GridDirection = 'vertical' | 'horizontal';
 

@@ -1,5 +1,6 @@
-import type { GridTileSpec } from '../core/config/records';
-import { normaliseTile, placeTiles, tilesToBuild, type GridTile } from './gridLayout';
+import type { GridTileSpec } from '#/core/config/records';
+
+import { type GridTile, normaliseTile, placeTiles, tilesToBuild } from './gridLayout';
 
 const CELL = 120;
 

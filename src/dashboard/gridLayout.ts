@@ -1,4 +1,4 @@
-import type { GridTileSpec } from '../core/config/records';
+import type { GridTileSpec } from '#/core/config/records';
 
 /** A tile as the grid lays it out: its span across the grid and its length along the scroll axis. */
 export interface GridTile {

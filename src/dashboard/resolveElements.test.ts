@@ -1,5 +1,6 @@
-import { loadShippedConfig } from '../core/configCheck/testing';
-import type { DashboardActivityConfig, DashboardEntry } from '../core/config/records';
+import type { DashboardActivityConfig, DashboardEntry } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+
 import { ResolvedElementsCache, resolveElements } from './resolveElements';
 
 const config = loadShippedConfig();

@@ -1,10 +1,10 @@
 import {
-  resolveElement,
   type ActivityEntry,
   type DashboardActivityConfig,
   type DashboardElement,
   type ElementRef,
-} from '../core/config/records';
+  resolveElement,
+} from '#/core/config/records';
 
 /** The elements `refs` name, in order. The schema rejects a reference that names nothing, so none is skipped in practice. */
 export function resolveRefs(activities: readonly ActivityEntry[], refs: readonly ElementRef[]): DashboardElement[] {

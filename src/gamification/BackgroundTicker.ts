@@ -1,4 +1,4 @@
-import type { StartTickWorker } from '../platform/tickWorker/port';
+import type { StartTickWorker } from '#/platform/tickWorker/port';
 
 export const ALREADY_RUNNING_MESSAGE = 'Timer is already running! Use stop() to stop it before restarting.';
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MATERIAL_GLYPHS } from '../core/theme/iconFonts';
+import { MATERIAL_GLYPHS } from '#/core/theme/iconFonts';
+
 import { parseGamificationConfig } from './config';
 import { GamificationOverlay } from './GamificationOverlay';
 import { GamificationStateHolder } from './GamificationStateHolder';

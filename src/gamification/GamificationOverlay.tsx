@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../core/theme/color';
-import { useHolder } from '../lib/useHolder';
-import { MATERIAL } from '../core/theme/iconFonts';
-import { Glyph, materialIcon } from '../ui/Glyph';
+import { cssColor } from '#/core/theme/color';
+import { MATERIAL } from '#/core/theme/iconFonts';
+import { useHolder } from '#/lib/useHolder';
+import { Glyph, materialIcon } from '#/ui/Glyph';
+
 import type { BannerContent, IconContent } from './config';
 import type { GamificationStateHolder } from './GamificationStateHolder';
 import { gamificationTextFace } from './textFace';

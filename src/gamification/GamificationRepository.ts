@@ -1,4 +1,4 @@
-import { parseGamificationConfig, type GamificationConfig } from './config';
+import { type GamificationConfig, parseGamificationConfig } from './config';
 import type { GamificationTransport } from './transport';
 
 export const UUID_KEY = 'gamification_uuid';

@@ -1,4 +1,5 @@
-import { StateHolder } from '../lib/stateHolder';
+import { StateHolder } from '#/lib/stateHolder';
+
 import type { GamificationConfig } from './config';
 
 export type GamificationState =

@@ -1,5 +1,5 @@
-import { parseColor } from '../core/theme/parseColor';
-import type { Argb } from '../core/theme/types';
+import { parseColor } from '#/core/theme/parseColor';
+import type { Argb } from '#/core/theme/types';
 
 export type GamificationType = 'banner' | 'icon';
 export type IconLocation = 'left' | 'right';

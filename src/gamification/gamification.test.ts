@@ -1,8 +1,8 @@
-import { parseGamificationConfig } from './config';
 import { ALREADY_RUNNING_MESSAGE, BackgroundTicker } from './BackgroundTicker';
+import { parseGamificationConfig } from './config';
 import { GamificationRepository, UUID_KEY } from './GamificationRepository';
 import { GAMIFICATION_HIDDEN, GamificationStateHolder } from './GamificationStateHolder';
-import { endpointTransport, stubTransport, type GamificationAnswer, type GamificationTransport } from './transport';
+import { endpointTransport, type GamificationAnswer, type GamificationTransport, stubTransport } from './transport';
 
 const BANNER = {
   isEnabled: true,

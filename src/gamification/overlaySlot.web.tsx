@@ -1,5 +1,6 @@
-import { deferredComponent } from '../lib/deferredComponent';
-import { whenIdle } from '../platform/idle/adapter';
+import { deferredComponent } from '#/lib/deferredComponent';
+import { whenIdle } from '#/platform/idle/adapter';
+
 import type { GamificationOverlayDeps } from './GamificationOverlay';
 
 interface OverlayProps {

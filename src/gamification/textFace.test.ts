@@ -1,4 +1,4 @@
-import { gamificationTextFace, type GamificationTextFace } from './textFace';
+import { type GamificationTextFace, gamificationTextFace } from './textFace';
 
 const BUNDLED = {
   // The faces the shipped configuration's own styles use.

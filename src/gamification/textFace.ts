@@ -1,4 +1,4 @@
-import { nearestBundledFace } from '../core/theme/fonts';
+import { nearestBundledFace } from '#/core/theme/fonts';
 
 export interface GamificationTextFace {
   readonly fontFamily?: string;

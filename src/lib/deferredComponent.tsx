@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react';
 
 export interface DeferredComponentOptions<P> {
   /** Drawn while the code is on its way; nothing when absent. */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../core/theme/color';
-import type { ThemeConfig } from '../core/theme/types';
-import { APP_CLOSED_TEXT } from '../platform/appExit/port';
+import { cssColor } from '#/core/theme/color';
+import type { ThemeConfig } from '#/core/theme/types';
+import { APP_CLOSED_TEXT } from '#/platform/appExit/port';
 
 /** All that is left once the licence is declined: one line, and nothing to press. */
 export function AppClosedScreen({ theme }: { readonly theme: ThemeConfig }) {

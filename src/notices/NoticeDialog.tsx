@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { NoticeConfig } from '../core/config/records';
-import { cssColor } from '../core/theme/color';
-import type { ThemeConfig } from '../core/theme/types';
-import { HtmlBody } from '../platform/htmlRenderer/adapter';
+import type { NoticeConfig } from '#/core/config/records';
+import { cssColor } from '#/core/theme/color';
+import type { ThemeConfig } from '#/core/theme/types';
+import { HtmlBody } from '#/platform/htmlRenderer/adapter';
+
 import { decodeNoticeBody } from './noticeText';
 
 const BUTTON_GAP = 24;

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { NoticeConfig } from '../core/config/records';
-import { loadShippedConfig } from '../core/configCheck/testing';
-import { APP_CLOSED_TEXT } from '../platform/appExit/port';
-import { LaunchError } from '../ui/links/openExternalUrl';
+import type { NoticeConfig } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { APP_CLOSED_TEXT } from '#/platform/appExit/port';
+import { LaunchError } from '#/ui/links/openExternalUrl';
+
 import { NoticesGate } from './NoticesGate';
 import { LICENSE_ACCEPTED_KEY, NOTICE_SHOWN_KEY } from './NoticesHolder';
 import { NoticesOutcome } from './NoticesOutcome';
@@ -13,7 +14,7 @@ const config = loadShippedConfig();
 
 // The renderer is the platform's; here it shows the decoded body as it receives it, and each link
 // target it names as a link to tap.
-jest.mock('../platform/htmlRenderer/adapter', () => {
+jest.mock('#/platform/htmlRenderer/adapter', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     HtmlBody: ({ html, onLinkPress }: { html: string; onLinkPress: (href: string) => void }) => (

@@ -1,13 +1,14 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 
-import type { NoticeConfig } from '../core/config/records';
-import type { ThemeConfig } from '../core/theme/types';
-import { useHolder } from '../lib/useHolder';
-import type { UrlLauncher } from '../platform/urlLauncher/port';
-import { openExternalUrl } from '../ui/links/openExternalUrl';
+import type { NoticeConfig } from '#/core/config/records';
+import type { ThemeConfig } from '#/core/theme/types';
+import { useHolder } from '#/lib/useHolder';
+import type { UrlLauncher } from '#/platform/urlLauncher/port';
+import { openExternalUrl } from '#/ui/links/openExternalUrl';
+
 import { AppClosedScreen } from './AppClosedScreen';
 import { NoticeDialog } from './NoticeDialog';
-import { NoticesHolder, type NoticesDeps } from './NoticesHolder';
+import { type NoticesDeps, NoticesHolder } from './NoticesHolder';
 
 interface NoticesGateProps extends NoticesDeps {
   readonly privacyNotice: NoticeConfig;

@@ -1,7 +1,8 @@
-import type { NoticeConfig } from '../core/config/records';
-import { decodeNoticeBody } from './noticeText';
+import type { NoticeConfig } from '#/core/config/records';
+
 import { LICENSE_ACCEPTED_KEY, NOTICE_SHOWN_KEY, NoticesHolder, type NoticesState } from './NoticesHolder';
-import { NoticesOutcome, type NoticesAnswer } from './NoticesOutcome';
+import { type NoticesAnswer, NoticesOutcome } from './NoticesOutcome';
+import { decodeNoticeBody } from './noticeText';
 
 const privacy: NoticeConfig = { title: 'Notice', body: 'QWRzIHBheS4=' };
 const licence: NoticeConfig = { title: 'License agreement', body: 'PHA+VGVybXM8L3A+' };

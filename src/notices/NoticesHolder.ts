@@ -1,5 +1,6 @@
-import type { NoticeConfig } from '../core/config/records';
-import { StateHolder } from '../lib/stateHolder';
+import type { NoticeConfig } from '#/core/config/records';
+import { StateHolder } from '#/lib/stateHolder';
+
 import type { NoticesOutcome } from './NoticesOutcome';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';

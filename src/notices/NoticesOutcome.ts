@@ -1,6 +1,6 @@
 import { filter, take } from 'rxjs';
 
-import { StateHolder } from '../lib/stateHolder';
+import { StateHolder } from '#/lib/stateHolder';
 
 /** What became of the notices in this run: not answered yet, both answered, or the licence declined. */
 export type NoticesAnswer = 'pending' | 'answered' | 'declined';

@@ -1,5 +1,6 @@
-import type { ActivityConfig, ActivityEntry } from '../core/config/records';
-import { loadShippedConfig } from '../core/configCheck/testing';
+import type { ActivityConfig, ActivityEntry } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+
 import { ActivitySearchRepository, type SearchResult } from './ActivitySearchRepository';
 
 const config = loadShippedConfig();

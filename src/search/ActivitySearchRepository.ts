@@ -1,5 +1,6 @@
-import type { ActivityConfig, ActivityEntry } from '../core/config/records';
-import { deepEqual } from '../lib/equality';
+import type { ActivityConfig, ActivityEntry } from '#/core/config/records';
+import { deepEqual } from '#/lib/equality';
+
 import { FuzzyMatcher } from './fuzzyMatcher';
 
 export interface SearchResult {

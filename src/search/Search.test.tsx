@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '../core/config/records';
-import { loadShippedConfig } from '../core/configCheck/testing';
-import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
-import { ThemeContext } from '../core/theme/ThemeContext';
+import type { ActivityConfig } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { type CoreServices, CoreServicesProvider } from '#/core/services/CoreServices';
+import { ThemeContext } from '#/core/theme/ThemeContext';
+
 import { SearchAction } from './SearchAction';
 import { SearchBar } from './SearchBar';
 import { SearchContent } from './SearchContent';
-import { SEARCH_FAILED, searchResults, type SearchFailed, type SearchResults } from './searchResults';
-import { SearchResultsView, type SearchResultsLayout } from './SearchResultsView';
+import { SEARCH_FAILED, type SearchFailed, type SearchResults, searchResults } from './searchResults';
+import { type SearchResultsLayout, SearchResultsView } from './SearchResultsView';
 import { SearchScope } from './SearchScope';
 
 jest.mock('@react-navigation/native', () => ({

@@ -1,7 +1,8 @@
-import { materialIcon } from '../ui/Glyph';
-import { IconButton } from '../ui/IconButton';
-import { MATERIAL } from '../core/theme/iconFonts';
-import { useTheme } from '../core/theme/ThemeContext';
+import { MATERIAL } from '#/core/theme/iconFonts';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { materialIcon } from '#/ui/Glyph';
+import { IconButton } from '#/ui/IconButton';
+
 import { usePageSearch } from './SearchScope';
 
 /** The app-bar action that opens the search bar, on pages with search. */

@@ -3,17 +3,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { materialIcon } from '../ui/Glyph';
-import { IconButton } from '../ui/IconButton';
-import { useSystemBack } from '../ui/useSystemBack';
-import { cssColor, WHITE, withOpacity } from '../core/theme/color';
-import { MATERIAL } from '../core/theme/iconFonts';
-import { rnTextStyle } from '../core/theme/textStyle';
-import { useTheme } from '../core/theme/ThemeContext';
+import { cssColor, WHITE, withOpacity } from '#/core/theme/color';
+import { MATERIAL } from '#/core/theme/iconFonts';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import { materialIcon } from '#/ui/Glyph';
+import { IconButton } from '#/ui/IconButton';
+import { useSystemBack } from '#/ui/useSystemBack';
+
 import type { PageSearch } from './pageSearch';
 import type { FocusTarget } from './searchBarState';
 import { usePageSearch } from './SearchScope';
-import { useHolder } from '../lib/useHolder';
 
 const DURATION_MS = 400;
 const OPENING = Easing.bezier(0.25, 0.1, 0.25, 1);

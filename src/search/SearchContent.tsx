@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { isSearchActive, type SearchFailed, type SearchResults } from './searchResults';
-import type { SearchContentSlotProps } from '../ui/pageSearchSlots';
+import { useHolder } from '#/lib/useHolder';
+import type { SearchContentSlotProps } from '#/ui/pageSearchSlots';
+
 import { SearchResultsView } from './resultsView';
-import { usePageSearch, type SearchScopeValue } from './SearchScope';
-import { useHolder } from '../lib/useHolder';
+import { isSearchActive, type SearchFailed, type SearchResults } from './searchResults';
+import { type SearchScopeValue, usePageSearch } from './SearchScope';
 
 const FADE_MS = 200;
 

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ActivityConfig } from '../core/config/records';
-import { cssColor, withOpacity } from '../core/theme/color';
-import { rnTextStyle } from '../core/theme/textStyle';
-import { useIsRtl, useTheme } from '../core/theme/ThemeContext';
-import { ContentText } from '../ui/ContentText';
-import type { Argb } from '../core/theme/types';
+import type { ActivityConfig } from '#/core/config/records';
+import { cssColor, withOpacity } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useIsRtl, useTheme } from '#/core/theme/ThemeContext';
+import type { Argb } from '#/core/theme/types';
+import { ContentText } from '#/ui/ContentText';
+import type { SearchResultsLayout } from '#/ui/pageSearchSlots';
+
 import type { SearchResult } from './ActivitySearchRepository';
 import { resultTitle, type SearchFailed, type SearchResults } from './searchResults';
-import type { SearchResultsLayout } from '../ui/pageSearchSlots';
 
 /** Where the results are shown: the generic page's body, or the dashboard under its app bar. */
 export type { SearchResultsLayout };

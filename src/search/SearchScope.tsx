@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { ActivityConfig } from '../core/config/records';
-import { useCoreServices } from '../core/services/CoreServices';
+import type { ActivityConfig } from '#/core/config/records';
+import { useCoreServices } from '#/core/services/CoreServices';
+
 import { PageSearch } from './pageSearch';
 import { preloadSearchResults } from './resultsView';
 

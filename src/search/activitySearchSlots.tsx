@@ -1,4 +1,5 @@
-import type { PageSearchSlots } from '../ui/pageSearchSlots';
+import type { PageSearchSlots } from '#/ui/pageSearchSlots';
+
 import { SearchAction } from './SearchAction';
 import { SearchBar } from './SearchBar';
 import { SearchContent } from './SearchContent';

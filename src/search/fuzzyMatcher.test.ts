@@ -1,4 +1,4 @@
-import { FuzzyMatcher, type FuzzyMatch } from './fuzzyMatcher';
+import { type FuzzyMatch, FuzzyMatcher } from './fuzzyMatcher';
 
 const padding = (n: number) => 'x'.repeat(n);
 

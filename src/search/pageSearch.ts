@@ -1,6 +1,7 @@
 import { filter, skip, type Subscription } from 'rxjs';
 
-import type { ActivityEntry, SearchType } from '../core/config/records';
+import type { ActivityEntry, SearchType } from '#/core/config/records';
+
 import { ActivitySearchRepository } from './ActivitySearchRepository';
 import { SearchBarHolder } from './searchBarState';
 import { createSearchHandler, SearchResultsHolder } from './searchResults';

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rnTextStyle } from '../core/theme/textStyle';
-import { useTheme } from '../core/theme/ThemeContext';
-import { deferredComponent } from '../lib/deferredComponent';
-import { whenIdle } from '../platform/idle/adapter';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { deferredComponent } from '#/lib/deferredComponent';
+import { whenIdle } from '#/platform/idle/adapter';
+
 import type { SearchResultsViewProps } from './SearchResultsView';
 
 /** Stands in for results whose code could not be fetched; the next search fetches it again. */

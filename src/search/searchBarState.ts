@@ -1,4 +1,4 @@
-import { StateHolder } from '../lib/stateHolder';
+import { StateHolder } from '#/lib/stateHolder';
 
 /** What the focus handle drives: the search field once it is on screen. */
 export interface FocusTarget {

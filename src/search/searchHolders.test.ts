@@ -1,7 +1,8 @@
-import { loadShippedConfig } from '../core/configCheck/testing';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+
 import type { SearchRepository, SearchResult } from './ActivitySearchRepository';
 import { PageSearch } from './pageSearch';
-import { SearchBarHolder, type FocusTarget } from './searchBarState';
+import { type FocusTarget, SearchBarHolder } from './searchBarState';
 import {
   ECOMMERCE_STUB_MESSAGE,
   resultTitle,

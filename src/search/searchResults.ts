@@ -1,5 +1,6 @@
-import type { SearchType } from '../core/config/records';
-import { StateHolder } from '../lib/stateHolder';
+import type { SearchType } from '#/core/config/records';
+import { StateHolder } from '#/lib/stateHolder';
+
 import type { SearchRepository, SearchResult } from './ActivitySearchRepository';
 
 export interface SearchIdle {

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadShippedConfig } from '../core/configCheck/testing';
-import type { ActivityConfig } from '../core/config/records';
-import { CoreServicesProvider, type CoreServices } from '../core/services/CoreServices';
-import { ThemeContext } from '../core/theme/ThemeContext';
+import type { ActivityConfig } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { type CoreServices, CoreServicesProvider } from '#/core/services/CoreServices';
+import { ThemeContext } from '#/core/theme/ThemeContext';
+
 import { AppBar } from './AppBar';
 import { PageViewerDialogs } from './links/pageViewerDialogs';
 import { NO_PAGE_SEARCH } from './pageSearchSlots';

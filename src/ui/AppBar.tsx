@@ -1,17 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '../core/config/records';
-import { openExternalUrl } from './links/openExternalUrl';
-import { cssColor } from '../core/theme/color';
-import { MATERIAL } from '../core/theme/iconFonts';
-import { rnTextStyle } from '../core/theme/textStyle';
-import { useIsRtl, useTheme } from '../core/theme/ThemeContext';
+import type { ActivityConfig } from '#/core/config/records';
+import { useCoreServices } from '#/core/services/CoreServices';
+import { cssColor } from '#/core/theme/color';
+import { MATERIAL } from '#/core/theme/iconFonts';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useIsRtl, useTheme } from '#/core/theme/ThemeContext';
+
 import { ContentText } from './ContentText';
 import { materialIcon } from './Glyph';
 import { IconButton } from './IconButton';
+import { openExternalUrl } from './links/openExternalUrl';
 import type { PageAction } from './pageActions';
-import { useCoreServices } from '../core/services/CoreServices';
 import { useUiServices } from './UiServices';
 
 export const TOOLBAR_HEIGHT = 56;

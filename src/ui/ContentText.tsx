@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { textLanguage } from '../core/theme/textLanguage';
-import { LayoutDirectionContext } from '../core/theme/ThemeContext';
+import { textLanguage } from '#/core/theme/textLanguage';
+import { LayoutDirectionContext } from '#/core/theme/ThemeContext';
 
 /**
  * The `lang` to put on an element showing `text` when it is written in another script than the

@@ -1,10 +1,10 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import type { IconRef } from '../core/config/records';
-import { cssColor } from '../core/theme/color';
-import { MATERIAL_GLYPHS, type MaterialGlyph } from '../core/theme/iconFonts';
-import { useIsRtl } from '../core/theme/ThemeContext';
-import type { Argb } from '../core/theme/types';
+import type { IconRef } from '#/core/config/records';
+import { cssColor } from '#/core/theme/color';
+import { MATERIAL_GLYPHS, type MaterialGlyph } from '#/core/theme/iconFonts';
+import { useIsRtl } from '#/core/theme/ThemeContext';
+import type { Argb } from '#/core/theme/types';
 
 interface GlyphProps {
   readonly icon: Pick<IconRef, 'codePoint' | 'fontFamily' | 'matchTextDirection'>;

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconRef } from '../core/config/records';
-import type { Argb } from '../core/theme/types';
+import type { IconRef } from '#/core/config/records';
+import type { Argb } from '#/core/theme/types';
+
 import { Glyph } from './Glyph';
 
 interface IconButtonProps {

@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { type ComponentRef, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityConfig, DrawerConfig } from '../core/config/records';
-import { cssColor } from '../core/theme/color';
-import { rnTextStyle } from '../core/theme/textStyle';
-import { drawerTheme } from '../core/theme/theme';
-import { ThemeContext, useIsRtl, useTheme } from '../core/theme/ThemeContext';
+import type { ActivityConfig, DrawerConfig } from '#/core/config/records';
+import { cssColor } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { drawerTheme } from '#/core/theme/theme';
+import { ThemeContext, useIsRtl, useTheme } from '#/core/theme/ThemeContext';
+
 import { ContentText } from './ContentText';
 import { Glyph } from './Glyph';
 import { useFocusTrap } from './useFocusTrap';

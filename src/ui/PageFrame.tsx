@@ -1,15 +1,16 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '../core/config/records';
-import type { RouteNavigator } from '../core/navigation/NavigationService';
-import { useCoreServices } from '../core/services/CoreServices';
-import { cssColor } from '../core/theme/color';
-import { systemBarsFor } from '../core/theme/systemOverlay';
-import { ThemeContext } from '../core/theme/ThemeContext';
-import { SystemBars } from '../platform/systemBars/adapter';
+import type { ActivityConfig } from '#/core/config/records';
+import type { RouteNavigator } from '#/core/navigation/NavigationService';
+import { useCoreServices } from '#/core/services/CoreServices';
+import { cssColor } from '#/core/theme/color';
+import { systemBarsFor } from '#/core/theme/systemOverlay';
+import { ThemeContext } from '#/core/theme/ThemeContext';
+import { SystemBars } from '#/platform/systemBars/adapter';
+
 import { AppBar, leadingButtonFor, TOOLBAR_HEIGHT } from './AppBar';
 import { NavigationDrawer } from './NavigationDrawer';
 import type { PageAction } from './pageActions';

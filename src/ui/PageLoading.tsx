@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ActivityEntry } from '../core/config/records';
-import { useAppConfig } from '../core/services/CoreServices';
-import { cssColor } from '../core/theme/color';
+import type { ActivityEntry } from '#/core/config/records';
+import { useAppConfig } from '#/core/services/CoreServices';
+import { cssColor } from '#/core/theme/color';
 
 interface StandInProps {
   readonly entry: ActivityEntry;

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { cssColor, withOpacity } from '../core/theme/color';
-import type { Argb } from '../core/theme/types';
+import { cssColor, withOpacity } from '#/core/theme/color';
+import type { Argb } from '#/core/theme/types';
 
 interface ProgressIndicatorProps {
   readonly size: number;

@@ -1,11 +1,12 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { type AccessibilityActionEvent, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../core/theme/color';
-import { useIsRtl } from '../core/theme/ThemeContext';
-import type { Argb } from '../core/theme/types';
-import { keyDownProps, type KeyPress } from './webProps';
+import { cssColor } from '#/core/theme/color';
+import { useIsRtl } from '#/core/theme/ThemeContext';
+import type { Argb } from '#/core/theme/types';
+
 import { adjustedValue } from './adjustKeys';
+import { keyDownProps, type KeyPress } from './webProps';
 
 interface SliderProps {
   readonly value: number;

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { ActivityConfig } from '../core/config/records';
-import { createServiceContext } from '../lib/serviceContext';
+import type { ActivityConfig } from '#/core/config/records';
+import { createServiceContext } from '#/lib/serviceContext';
+
 import type { PageViewerDialogs } from './links/pageViewerDialogs';
 import type { PageSearchSlots } from './pageSearchSlots';
 

@@ -1,21 +1,22 @@
-import { memo, useRef, type ComponentRef } from 'react';
+import { type ComponentRef, memo, useRef } from 'react';
 import {
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type AccessibilityActionEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { cssColor } from '../core/theme/color';
-import { rnTextStyle } from '../core/theme/textStyle';
-import { useTheme } from '../core/theme/ThemeContext';
-import type { Argb } from '../core/theme/types';
-import { keyDownProps, type KeyPress } from './webProps';
+import { cssColor } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import type { Argb } from '#/core/theme/types';
+
 import { adjustedValue } from './adjustKeys';
+import { keyDownProps, type KeyPress } from './webProps';
 
 export const WHEEL_ROW = 40;
 const VISIBLE_ROWS = 5;

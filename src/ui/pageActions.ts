@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Argb } from '../core/theme/types';
+import type { Argb } from '#/core/theme/types';
 
 /** How the app bar draws its action icons. */
 export interface ActionIconStyle {

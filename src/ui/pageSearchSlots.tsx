@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { ActivityConfig } from '../core/config/records';
+import type { ActivityConfig } from '#/core/config/records';
 
 export type SearchResultsLayout = 'page' | 'dashboard';
 

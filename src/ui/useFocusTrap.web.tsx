@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, type ComponentRef, type RefObject } from 'react';
+import { type ComponentRef, type RefObject, useEffect, useEffectEvent } from 'react';
 import type { View } from 'react-native';
 
 const STOPS = '[tabindex="0"], a[href], button:not([disabled]), input:not([disabled]), textarea, select';

@@ -1,9 +1,9 @@
 import { filter, take } from 'rxjs';
 
-import type { ActivityConfig } from '../../core/config/records';
-import { StateHolder } from '../../lib/stateHolder';
-import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/port';
-import type { AdsNotices, NoticesAnswer } from '../adsNotices';
+import type { AdsNotices, NoticesAnswer } from '#/ads/adsNotices';
+import type { ActivityConfig } from '#/core/config/records';
+import { StateHolder } from '#/lib/stateHolder';
+import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from '#/platform/ads/port';
 
 export class FakeInterstitialAd implements InterstitialAd {
   readonly adapterClassName = 'com.example.FakeAdapter';

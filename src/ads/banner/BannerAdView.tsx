@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useHolder } from '../../lib/useHolder';
-import type { ServedAdInfo } from '../../platform/ads/port';
-import type { AdViewDeps } from '../adViewDeps';
+import type { AdViewDeps } from '#/ads/adViewDeps';
+import { useHolder } from '#/lib/useHolder';
+import type { ServedAdInfo } from '#/platform/ads/port';
 
 interface BannerAdViewProps {
   readonly deps: AdViewDeps;

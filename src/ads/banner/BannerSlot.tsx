@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '../../core/config/records';
-import type { AdViewDeps } from '../adViewDeps';
-import { ADMOB_BANNER_NETWORK, pickBannerUnit } from './pickBannerUnit';
+import type { AdViewDeps } from '#/ads/adViewDeps';
+import type { ActivityConfig } from '#/core/config/records';
+
 import { BannerAdView } from './BannerAdView';
+import { ADMOB_BANNER_NETWORK, pickBannerUnit } from './pickBannerUnit';
 
 /**
  * The strip at the bottom of a page: a thin top line and the banner centred below it. Without a

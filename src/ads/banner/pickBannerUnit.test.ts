@@ -1,5 +1,6 @@
-import type { ActivityConfig, BannerAdUnit } from '../../core/config/records';
-import { loadShippedConfig } from '../../core/configCheck/testing';
+import type { ActivityConfig, BannerAdUnit } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+
 import { pickBannerUnit } from './pickBannerUnit';
 
 const player = loadShippedConfig().activities.find((a) => a.kind === 'audioplayer')!.activity;

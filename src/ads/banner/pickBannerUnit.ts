@@ -1,4 +1,4 @@
-import type { ActivityConfig, BannerAdUnit } from '../../core/config/records';
+import type { ActivityConfig, BannerAdUnit } from '#/core/config/records';
 
 export const ADMOB_BANNER_NETWORK = 'adMobBanner';
 

@@ -1,5 +1,6 @@
-import type { ConsentForm, ConsentStatus } from '../../platform/consent/port';
-import { CONSENT_EXPIRY_LIMIT_MS, runConsentFlow, type ConsentFlowSdk } from './runConsentFlow';
+import type { ConsentForm, ConsentStatus } from '#/platform/consent/port';
+
+import { CONSENT_EXPIRY_LIMIT_MS, type ConsentFlowSdk, runConsentFlow } from './runConsentFlow';
 
 type Step = 'expiry' | 'refresh' | 'available' | 'load' | 'status' | 'show';
 

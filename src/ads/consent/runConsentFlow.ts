@@ -1,5 +1,5 @@
-import type { ConsentSdk } from '../../platform/consent/port';
-import { ADMOB_START_LIMIT_MS, type Timers } from '../units';
+import { ADMOB_START_LIMIT_MS, type Timers } from '#/ads/units';
+import type { ConsentSdk } from '#/platform/consent/port';
 
 export type ConsentFlowSdk = Omit<ConsentSdk, 'Overlay'>;
 

@@ -1,7 +1,8 @@
-import type { ActivityConfig } from '../../core/config/records';
-import { activity, FakeAdsSdk, type FakeInterstitialAd } from '../__tests__/fakes';
-import { InterstitialAdUnit } from '../units';
-import { InterstitialController, LOAD_BACKOFF_MS, type InterstitialAnalytics } from './InterstitialController';
+import { activity, FakeAdsSdk, type FakeInterstitialAd } from '#/ads/__tests__/fakes';
+import { InterstitialAdUnit } from '#/ads/units';
+import type { ActivityConfig } from '#/core/config/records';
+
+import { type InterstitialAnalytics, InterstitialController, LOAD_BACKOFF_MS } from './InterstitialController';
 
 const START = 1_700_000_000_000;
 const network = { initialise: async () => true };

@@ -1,8 +1,8 @@
-import type { ActivityConfig } from '../../core/config/records';
-import type { NavigationListener } from '../../core/navigation/NavigationService';
-import type { AdsSdk, InterstitialAd } from '../../platform/ads/port';
-import type { UsageEventParams } from '../../platform/usageAnalytics/port';
-import type { InterstitialAdUnit } from '../units';
+import type { InterstitialAdUnit } from '#/ads/units';
+import type { ActivityConfig } from '#/core/config/records';
+import type { NavigationListener } from '#/core/navigation/NavigationService';
+import type { AdsSdk, InterstitialAd } from '#/platform/ads/port';
+import type { UsageEventParams } from '#/platform/usageAnalytics/port';
 
 export const NETWORK_KEY = 'adMobInterstitial';
 export const LOAD_BACKOFF_MS = 30_000;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../core/theme/ThemeContext';
-import { cssColor } from '../../core/theme/color';
-import { MATERIAL } from '../../core/theme/iconFonts';
-import { Glyph, materialIcon } from '../../ui/Glyph';
+import { cssColor } from '#/core/theme/color';
+import { MATERIAL } from '#/core/theme/iconFonts';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { Glyph, materialIcon } from '#/ui/Glyph';
 
 /** What a native-ad card shows over an ad that failed before it ever loaded. */
 export function AdFailedPlaceholder() {

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ActivityConfig, NativeAdUnit } from '../../core/config/records';
-import { cssColor } from '../../core/theme/color';
-import { useTheme } from '../../core/theme/ThemeContext';
-import type { AdViewDeps } from '../adViewDeps';
+import type { AdViewDeps } from '#/ads/adViewDeps';
+import type { ActivityConfig, NativeAdUnit } from '#/core/config/records';
+import { cssColor } from '#/core/theme/color';
+import { useTheme } from '#/core/theme/ThemeContext';
+
 import { AdFailedPlaceholder } from './AdFailedPlaceholder';
-import { ADMOB_NATIVE_NETWORK, pickNativeUnit } from './pickNativeUnit';
 import { NativeAdView } from './NativeAdView';
+import { ADMOB_NATIVE_NETWORK, pickNativeUnit } from './pickNativeUnit';
 
 interface NativeAdSlotProps {
   readonly deps: AdViewDeps;

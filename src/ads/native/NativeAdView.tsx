@@ -1,11 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NativeAdUnit } from '../../core/config/records';
-import { useTheme } from '../../core/theme/ThemeContext';
-import { useHolder } from '../../lib/useHolder';
-import type { LoadedNativeAd } from '../../platform/ads/port';
-import type { AdViewDeps } from '../adViewDeps';
+import type { AdViewDeps } from '#/ads/adViewDeps';
+import type { NativeAdUnit } from '#/core/config/records';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import type { LoadedNativeAd } from '#/platform/ads/port';
+
 import { nativeStyleOptions } from './nativeStyleOptions';
 
 interface NativeAdViewProps {

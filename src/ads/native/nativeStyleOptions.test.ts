@@ -1,4 +1,5 @@
-import type { ColorSchemeConfig } from '../../core/theme/types';
+import type { ColorSchemeConfig } from '#/core/theme/types';
+
 import { nativeColorText, nativeStyleOptions } from './nativeStyleOptions';
 
 describe('nativeColorText', () => {

@@ -1,5 +1,5 @@
-import type { Argb, ColorSchemeConfig } from '../../core/theme/types';
-import type { NativeStyleOptions } from '../../platform/ads/port';
+import type { Argb, ColorSchemeConfig } from '#/core/theme/types';
+import type { NativeStyleOptions } from '#/platform/ads/port';
 
 /** "#" and the 32-bit ARGB value in lower-case hexadecimal without leading zeros. */
 export function nativeColorText(color: Argb): string {

@@ -1,5 +1,6 @@
-import type { DashboardActivityConfig, NativeAdUnit } from '../../core/config/records';
-import { loadShippedConfig } from '../../core/configCheck/testing';
+import type { DashboardActivityConfig, NativeAdUnit } from '#/core/config/records';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+
 import { admittedNativeAdUnits, pickNativeUnit } from './pickNativeUnit';
 
 const shipped = loadShippedConfig().activities.find((a) => a.kind === 'dashboard')!.activity as DashboardActivityConfig;

@@ -1,4 +1,4 @@
-import type { ActivityConfig, NativeAdUnit } from '../../core/config/records';
+import type { ActivityConfig, NativeAdUnit } from '#/core/config/records';
 
 export const ADMOB_NATIVE_NETWORK = 'adMobNative';
 

@@ -1,4 +1,5 @@
-import type { ConfigFile } from '../../core/configCheck/schema';
+import type { ConfigFile } from '#/core/configCheck/schema';
+
 import { configForRun as prepared } from './prepared';
 import { configForRun as runtime } from './runtimeReader';
 import { SCENARIO_GLOBAL } from './scenario';

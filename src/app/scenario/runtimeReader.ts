@@ -1,5 +1,6 @@
-import { consoleLine } from '../../lib/consoleLine';
-import { applyScenario, SCENARIO_GLOBAL, type ConfigForRun, type Scenario } from './scenario';
+import { consoleLine } from '#/lib/consoleLine';
+
+import { applyScenario, type ConfigForRun, type Scenario, SCENARIO_GLOBAL } from './scenario';
 
 /**
  * Test builds only: the configuration with the sections of the scenario the test set on the page.

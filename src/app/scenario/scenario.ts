@@ -1,4 +1,4 @@
-import type { ConfigFile } from '../../core/configCheck/schema';
+import type { ConfigFile } from '#/core/configCheck/schema';
 
 /**
  * What an end-to-end test hands a test build before its page loads: top-level sections of the

@@ -1,4 +1,5 @@
-import type { ObservedRoute, RouteObserver } from '../../core/navigation/routeObservers';
+import type { ObservedRoute, RouteObserver } from '#/core/navigation/routeObservers';
+
 import { FakeOrientation } from './__tests__/fakes';
 import { ActivePlayerRouteObserver, ActivePlayerTracker, allowedOrientations } from './ActivePlayerTracker';
 

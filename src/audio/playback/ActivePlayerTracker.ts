@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 
-import type { ObservedRoute, RouteObserver } from '../../core/navigation/routeObservers';
-import { StateHolder } from '../../lib/stateHolder';
-import type { ScreenOrientation, ScreenOrientationKind } from '../../platform/screenOrientation/port';
+import type { ObservedRoute, RouteObserver } from '#/core/navigation/routeObservers';
+import { StateHolder } from '#/lib/stateHolder';
+import type { ScreenOrientation, ScreenOrientationKind } from '#/platform/screenOrientation/port';
 
 /** What the tracker holds after the media controls stopped the session. */
 export const STOPPED = 'stopped';

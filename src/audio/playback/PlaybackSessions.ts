@@ -1,5 +1,6 @@
-import type { CreateAudioEngine } from '../../platform/audioEngine/port';
-import type { MediaSession, QueueItem } from '../../platform/mediaSession/port';
+import type { CreateAudioEngine } from '#/platform/audioEngine/port';
+import type { MediaSession, QueueItem } from '#/platform/mediaSession/port';
+
 import type { ActivePlayerTracker } from './ActivePlayerTracker';
 import { PlaylistHandler, sessionSettings } from './PlaylistHandler';
 

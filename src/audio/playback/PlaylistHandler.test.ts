@@ -1,10 +1,11 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { EngineError } from '../../platform/audioEngine/port';
-import type { QueueItem, SessionRepeatMode } from '../../platform/mediaSession/port';
+import { EngineError } from '#/platform/audioEngine/port';
+import type { QueueItem, SessionRepeatMode } from '#/platform/mediaSession/port';
+
+import { FakeEngine, FakeOrientation, queueItem, settle } from './__tests__/fakes';
 import { ActivePlayerTracker } from './ActivePlayerTracker';
 import type { ErrorInfo } from './errorInfo';
-import { FakeEngine, FakeOrientation, queueItem, settle } from './__tests__/fakes';
 import { PLAYER_ERROR, PlaylistHandler, TRACK_ERROR } from './PlaylistHandler';
 
 const ITEMS: readonly QueueItem[] = [queueItem(1), queueItem(2), queueItem(3)];

@@ -1,7 +1,7 @@
-import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } from 'rxjs';
 
-import type { AudioEngine, RepeatMode, EngineSource, PlaybackEvent } from '../../platform/audioEngine/port';
-import { ASSET_PREFIX, EngineError } from '../../platform/audioEngine/port';
+import type { AudioEngine, EngineSource, PlaybackEvent, RepeatMode } from '#/platform/audioEngine/port';
+import { ASSET_PREFIX, EngineError } from '#/platform/audioEngine/port';
 import {
   IDLE_PLAYBACK_STATE,
   type MediaControl,
@@ -11,7 +11,8 @@ import {
   type SessionPlaybackState,
   type SessionRepeatMode,
   type SessionShuffleMode,
-} from '../../platform/mediaSession/port';
+} from '#/platform/mediaSession/port';
+
 import type { ActivePlayerTracker } from './ActivePlayerTracker';
 import { STOPPED } from './ActivePlayerTracker';
 import type { ErrorInfo } from './errorInfo';

@@ -1,26 +1,24 @@
-import { createAudioEngineFactory } from '../../platform/audioEngine/adapter.native';
-import type { AudioEngine } from '../../platform/audioEngine/port';
-import { OPEN_DELAY, StandInPlaylist } from '../../platform/audioEngine/__tests__/expoAudioStandIn';
-import { createMediaSession } from '../../platform/mediaSession/adapter.native';
+import { OPEN_DELAY, StandInPlaylist } from '#/platform/audioEngine/__tests__/expoAudioStandIn';
+import { createAudioEngineFactory } from '#/platform/audioEngine/adapter.native';
+import type { AudioEngine } from '#/platform/audioEngine/port';
 import {
   BIND_DELAY,
   StandInMediaControl,
   type StandInPlatform,
   type SystemControl,
-} from '../../platform/mediaSession/__tests__/expoMediaControlStandIn';
-import type { QueueItem } from '../../platform/mediaSession/port';
+} from '#/platform/mediaSession/__tests__/expoMediaControlStandIn';
+import { createMediaSession } from '#/platform/mediaSession/adapter.native';
+import type { QueueItem } from '#/platform/mediaSession/port';
+
+import { FakeOrientation } from './__tests__/fakes';
 import { ActivePlayerTracker, STOPPED } from './ActivePlayerTracker';
 import { HandlerHolder } from './HandlerHolder';
 import { createPlaybackSessions } from './PlaybackSessions';
 import type { PlaylistHandler } from './PlaylistHandler';
-import { FakeOrientation } from './__tests__/fakes';
 
-jest.mock(
-  'expo-audio',
-  () => jest.requireActual('../../platform/audioEngine/__tests__/expoAudioStandIn').expoAudioStandIn,
-);
-jest.mock('../../platform/assets/adapter', () => ({
-  bundledAssets: { uri: jest.requireActual('../../platform/audioEngine/__tests__/expoAudioStandIn').bundledUri },
+jest.mock('expo-audio', () => jest.requireActual('#/platform/audioEngine/__tests__/expoAudioStandIn').expoAudioStandIn);
+jest.mock('#/platform/assets/adapter', () => ({
+  bundledAssets: { uri: jest.requireActual('#/platform/audioEngine/__tests__/expoAudioStandIn').bundledUri },
 }));
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 let mockSdk: StandInMediaControl;

@@ -1,31 +1,24 @@
-import type { QueueItem } from '../../platform/mediaSession/port';
-import { createAudioEngineFactory } from '../../platform/audioEngine/adapter.native';
 import {
   bundledUri,
   OPEN_DELAY,
   STAND_IN_PLATFORMS,
-  StandInPlaylist,
   type StandInMedia,
   type StandInPlatform,
-} from '../../platform/audioEngine/__tests__/expoAudioStandIn';
-import {
-  ASSET_PREFIX,
-  LOAD_LIMIT,
-  type AudioEngine,
-  type EngineProcessingState,
-} from '../../platform/audioEngine/port';
-import { MAX_DROPS, STALL_LIMIT } from '../../platform/audioEngine/streamHealth';
+  StandInPlaylist,
+} from '#/platform/audioEngine/__tests__/expoAudioStandIn';
+import { createAudioEngineFactory } from '#/platform/audioEngine/adapter.native';
+import { ASSET_PREFIX, type AudioEngine, type EngineProcessingState, LOAD_LIMIT } from '#/platform/audioEngine/port';
+import { MAX_DROPS, STALL_LIMIT } from '#/platform/audioEngine/streamHealth';
+import type { QueueItem } from '#/platform/mediaSession/port';
+
+import { FakeOrientation } from './__tests__/fakes';
 import { ActivePlayerTracker } from './ActivePlayerTracker';
 import type { ErrorInfo } from './errorInfo';
-import { FakeOrientation } from './__tests__/fakes';
 import { PLAYER_ERROR, PlaylistHandler, TRACK_ERROR } from './PlaylistHandler';
 
-jest.mock(
-  'expo-audio',
-  () => jest.requireActual('../../platform/audioEngine/__tests__/expoAudioStandIn').expoAudioStandIn,
-);
-jest.mock('../../platform/assets/adapter', () => ({
-  bundledAssets: { uri: jest.requireActual('../../platform/audioEngine/__tests__/expoAudioStandIn').bundledUri },
+jest.mock('expo-audio', () => jest.requireActual('#/platform/audioEngine/__tests__/expoAudioStandIn').expoAudioStandIn);
+jest.mock('#/platform/assets/adapter', () => ({
+  bundledAssets: { uri: jest.requireActual('#/platform/audioEngine/__tests__/expoAudioStandIn').bundledUri },
 }));
 
 const STREAM = 'https://radio.example/;*.mp3';

@@ -1,8 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { Track, TrackList } from '../../core/config/records';
-import { EngineError, type AudioEngine } from '../../platform/audioEngine/port';
-import type { QueueItem } from '../../platform/mediaSession/port';
+import { apic, concat, JPEG, tag } from '#/audio/metadata/__tests__/tagBuilder';
 import {
   FakeArtworkSources,
   FakeEngine,
@@ -10,11 +8,15 @@ import {
   FakeOrientation,
   queueItem,
   settle,
-} from '../playback/__tests__/fakes';
-import { HandlerHolder } from '../playback/HandlerHolder';
-import { createPlaybackSessions } from '../playback/PlaybackSessions';
-import { PLAYER_ERROR, TRACK_ERROR } from '../playback/PlaylistHandler';
-import { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
+} from '#/audio/playback/__tests__/fakes';
+import { ActivePlayerTracker } from '#/audio/playback/ActivePlayerTracker';
+import { HandlerHolder } from '#/audio/playback/HandlerHolder';
+import { createPlaybackSessions } from '#/audio/playback/PlaybackSessions';
+import { PLAYER_ERROR, TRACK_ERROR } from '#/audio/playback/PlaylistHandler';
+import type { Track, TrackList } from '#/core/config/records';
+import { type AudioEngine, EngineError } from '#/platform/audioEngine/port';
+import type { QueueItem } from '#/platform/mediaSession/port';
+
 import {
   AudioPlayerController,
   HANDLER_INIT_ERROR,
@@ -23,7 +25,6 @@ import {
   OPEN_TRACKS_ERROR,
 } from './AudioPlayerController';
 import type { PlayerState, RepeatMode } from './PlayerState';
-import { apic, concat, JPEG, tag } from '../metadata/__tests__/tagBuilder';
 
 const ASSETS = '/audioplayer_1674948170_89c9bb0cdd';
 const ONLINE = '/audioplayeronline_1677446447_f8d381c6cb';

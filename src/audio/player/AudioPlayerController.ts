@@ -1,24 +1,25 @@
-import { combineLatest, distinctUntilChanged, map, Subject, type Observable, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable, Subject, type Subscription } from 'rxjs';
 
-import type { TrackList } from '../../core/config/records';
-import { debugPrint } from '../../core/diagnostics/debugPrint';
-import { StateHolder } from '../../lib/stateHolder';
-import type { HandlerHolder } from '../playback/HandlerHolder';
-import type { PlaybackSessions } from '../playback/PlaybackSessions';
-import { engineRepeatMode, sessionRepeatMode, type PlaylistHandler } from '../playback/PlaylistHandler';
-import type { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
+import { readFirstPicture } from '#/audio/metadata/id3';
+import type { ActivePlayerTracker } from '#/audio/playback/ActivePlayerTracker';
+import type { HandlerHolder } from '#/audio/playback/HandlerHolder';
+import type { PlaybackSessions } from '#/audio/playback/PlaybackSessions';
+import { engineRepeatMode, type PlaylistHandler, sessionRepeatMode } from '#/audio/playback/PlaylistHandler';
+import type { TrackList } from '#/core/config/records';
+import { debugPrint } from '#/core/diagnostics/debugPrint';
+import { StateHolder } from '#/lib/stateHolder';
+import { ASSET_PREFIX } from '#/platform/audioEngine/port';
+
+import { artworkFileName, type ArtworkSources, DEFAULT_ARTWORK_FILE, isStreamId, readTagBytes } from './artworkFiles';
 import {
   copyPlayerState,
-  INITIAL_PLAYER_STATE,
-  playerStatesEqual,
   type ErrorInfo,
+  INITIAL_PLAYER_STATE,
   type PlayerState,
+  playerStatesEqual,
   type QueueItem,
 } from './PlayerState';
 import { TrackFormatError, tracksToQueueItems } from './tracks';
-import { readFirstPicture } from '../metadata/id3';
-import { ASSET_PREFIX } from '../../platform/audioEngine/port';
-import { artworkFileName, DEFAULT_ARTWORK_FILE, isStreamId, readTagBytes, type ArtworkSources } from './artworkFiles';
 
 /** The process-wide objects an audio page needs to build its controller. */
 export interface PlaybackServices {

@@ -1,7 +1,7 @@
-import { deepEqual } from '../../lib/equality';
-import type { RepeatMode } from '../../platform/audioEngine/port';
-import type { QueueItem } from '../../platform/mediaSession/port';
-import type { ErrorInfo } from '../playback/errorInfo';
+import type { ErrorInfo } from '#/audio/playback/errorInfo';
+import { deepEqual } from '#/lib/equality';
+import type { RepeatMode } from '#/platform/audioEngine/port';
+import type { QueueItem } from '#/platform/mediaSession/port';
 
 export type { ErrorInfo, QueueItem, RepeatMode };
 

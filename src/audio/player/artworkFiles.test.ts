@@ -1,5 +1,6 @@
-import { apic, concat, frame, JPEG, latin1, plain, syncsafe, tag } from '../metadata/__tests__/tagBuilder';
-import { readFirstPicture } from '../metadata/id3';
+import { apic, concat, frame, JPEG, latin1, plain, syncsafe, tag } from '#/audio/metadata/__tests__/tagBuilder';
+import { readFirstPicture } from '#/audio/metadata/id3';
+
 import { artworkFileName, readTagBytes } from './artworkFiles';
 
 describe('artworkFileName', () => {

@@ -1,4 +1,5 @@
-import type { Track } from '../../core/config/records';
+import type { Track } from '#/core/config/records';
+
 import type { QueueItem } from './PlayerState';
 
 export const ASSET_URI_PREFIX = 'asset:///';

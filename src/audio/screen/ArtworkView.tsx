@@ -1,12 +1,13 @@
 import { memo, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { cssColor } from '../../core/theme/color';
-import { useTheme } from '../../core/theme/ThemeContext';
+import { cssColor } from '#/core/theme/color';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import { ProgressIndicator } from '#/ui/ProgressIndicator';
+
 import { pictureUri } from './artwork';
-import { artworkUnchanged, artworkView, selectArtwork, type PlayerScreenController } from './playerView';
-import { ProgressIndicator } from '../../ui/ProgressIndicator';
-import { useHolder } from '../../lib/useHolder';
+import { artworkUnchanged, artworkView, type PlayerScreenController, selectArtwork } from './playerView';
 
 // Metro bundles images named by literal requires.
 const DEFAULT_ARTWORK = require('../../../assets/music-icon.png') as number;

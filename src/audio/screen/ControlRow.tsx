@@ -1,24 +1,25 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Glyph, materialIcon } from '../../ui/Glyph';
-import { IconButton } from '../../ui/IconButton';
-import { cssColor } from '../../core/theme/color';
-import { useTheme } from '../../core/theme/ThemeContext';
+import { cssColor } from '#/core/theme/color';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import { Glyph, materialIcon } from '#/ui/Glyph';
+import { IconButton } from '#/ui/IconButton';
+import { ProgressIndicator } from '#/ui/ProgressIndicator';
+
 import { PLAYER_ICONS, playerPalette } from './palette';
 import {
   nextEnabled,
+  type PlayerScreenController,
   previousEnabled,
   ringSpins,
   selectPlay,
   selectRepeat,
   selectSkip,
   showsPause,
-  type PlayerScreenController,
 } from './playerView';
-import { ProgressIndicator } from '../../ui/ProgressIndicator';
 import type { PanelPhase } from './TrackListPanel';
-import { useHolder } from '../../lib/useHolder';
 
 interface ControlProps {
   readonly controller: PlayerScreenController;

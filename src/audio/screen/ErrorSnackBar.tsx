@@ -1,7 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 
+import { SnackBar, type SnackBarMessage } from '#/ui/SnackBar';
+
 import type { PlayerScreenController } from './playerView';
-import { SnackBar, type SnackBarMessage } from '../../ui/SnackBar';
 
 /** Shows each playback error's message in the theme's error colours; a repeated text is a new showing. */
 export const ErrorSnackBar = memo(function ErrorSnackBar({

@@ -1,22 +1,23 @@
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AudioPlayerActivityConfig } from '../../core/config/records';
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
+import type { AudioPlayerActivityConfig } from '#/core/config/records';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import { ProgressIndicator } from '#/ui/ProgressIndicator';
+
 import { ArtworkView } from './ArtworkView';
 import { ControlRow } from './ControlRow';
 import { playerPalette } from './palette';
-import { BodyViewFollower, selectPanel, type BodyView, type PlayerScreenController } from './playerView';
+import { type BodyView, BodyViewFollower, type PlayerScreenController, selectPanel } from './playerView';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
-import { ProgressIndicator } from '../../ui/ProgressIndicator';
 import { TitleLines } from './TitleLines';
 import { TrackListPanel, usePanelControl } from './TrackListPanel';
 import { TrackRows } from './TrackRows';
 import { usePlayerShortcuts } from './usePlayerShortcuts';
-import { useHolder } from '../../lib/useHolder';
 
 interface PlayerBodyProps {
   readonly controller: PlayerScreenController;

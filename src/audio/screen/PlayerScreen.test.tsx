@@ -1,28 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
-import { Subject } from 'rxjs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Subject } from 'rxjs';
 
-import { loadShippedConfig } from '../../core/configCheck/testing';
-import { ThemeContext } from '../../core/theme/ThemeContext';
-import { StateHolder } from '../../lib/stateHolder';
 import {
   copyPlayerState,
-  INITIAL_PLAYER_STATE,
   type ErrorInfo,
+  INITIAL_PLAYER_STATE,
   type PlayerState,
   type QueueItem,
-} from '../player/PlayerState';
+} from '#/audio/player/PlayerState';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { ThemeContext } from '#/core/theme/ThemeContext';
+import { StateHolder } from '#/lib/stateHolder';
+import { SNACK_BAR_MS } from '#/ui/SnackBar';
+
 import { ArtworkView } from './ArtworkView';
 import { ControlRow, PlayPauseButton } from './ControlRow';
 import { ErrorSnackBar } from './ErrorSnackBar';
-import { SNACK_BAR_MS } from '../../ui/SnackBar';
 import { PlayerBody } from './PlayerBody';
 import type { PlayerScreenController } from './playerView';
 import { SeekBar } from './SeekBar';
+import type { Ticker } from './sleepTimer';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TitleLines } from './TitleLines';
-import type { Ticker } from './sleepTimer';
 
 const config = loadShippedConfig();
 const theme = config.theme;

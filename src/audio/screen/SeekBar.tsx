@@ -1,13 +1,14 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import { Slider } from '#/ui/Slider';
+
 import { playerPalette } from './palette';
-import { seekTimes, selectSeek, sliderValue, type PlayerScreenController } from './playerView';
-import { Slider } from '../../ui/Slider';
+import { type PlayerScreenController, seekTimes, selectSeek, sliderValue } from './playerView';
 import { spokenDuration, timeLabel } from './timeLabel';
-import { useHolder } from '../../lib/useHolder';
 
 type Slice = ReturnType<typeof selectSeek>;
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadShippedConfig } from '../../core/configCheck/testing';
-import { ThemeContext } from '../../core/theme/ThemeContext';
-import type { PageAction } from '../../ui/pageActions';
-import { setAsEntries, type RingtoneKind } from '../setAs/setAs';
+import { type RingtoneKind, setAsEntries } from '#/audio/setAs/setAs';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { ThemeContext } from '#/core/theme/ThemeContext';
+import type { PageAction } from '#/ui/pageActions';
+
 import { setAsActions } from './SetAsActions';
 
 const theme = loadShippedConfig().theme;

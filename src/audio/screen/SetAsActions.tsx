@@ -1,20 +1,21 @@
-import { useRef, useState, type ComponentRef, type ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ComponentRef, type ComponentType, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { cssColor } from '../../core/theme/color';
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
-import { Glyph, materialIcon } from '../../ui/Glyph';
-import { IconButton } from '../../ui/IconButton';
-import type { ActionIconStyle, PageAction } from '../../ui/pageActions';
-import { modalLabel } from '../../ui/webProps';
 import {
-  SET_AS_MENU_ICON,
-  SET_AS_MENU_TEXT,
   type RingtoneKind,
   type RingtoneKindInfo,
+  SET_AS_MENU_ICON,
+  SET_AS_MENU_TEXT,
   type SetAsEntry,
-} from '../setAs/setAs';
+} from '#/audio/setAs/setAs';
+import { cssColor } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { Glyph, materialIcon } from '#/ui/Glyph';
+import { IconButton } from '#/ui/IconButton';
+import type { ActionIconStyle, PageAction } from '#/ui/pageActions';
+import { modalLabel } from '#/ui/webProps';
+
 import { playerPalette } from './palette';
 
 type RunSetAs = (kind: RingtoneKind) => Promise<void>;

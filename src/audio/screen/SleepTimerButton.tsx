@@ -2,16 +2,17 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Glyph, materialIcon } from '../../ui/Glyph';
-import { modalLabel } from '../../ui/webProps';
-import { cssColor } from '../../core/theme/color';
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
+import { cssColor } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import { Glyph, materialIcon } from '#/ui/Glyph';
+import { modalLabel } from '#/ui/webProps';
+import { WheelColumn } from '#/ui/WheelPicker';
+
 import { PLAYER_ICONS, playerPalette } from './palette';
-import { selectActive, type PlayerScreenController } from './playerView';
+import { type PlayerScreenController, selectActive } from './playerView';
 import { countdownText, intervalTicker, SleepTimer, type Ticker } from './sleepTimer';
-import { useHolder } from '../../lib/useHolder';
-import { WheelColumn } from '../../ui/WheelPicker';
 
 interface SleepTimerButtonProps {
   readonly controller: PlayerScreenController;

@@ -1,14 +1,15 @@
-import { memo, useRef, useState, type ComponentRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type Role } from 'react-native';
+import { type ComponentRef, memo, useRef, useState } from 'react';
+import { Modal, Pressable, type Role, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { cssColor } from '../../core/theme/color';
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
+import { cssColor } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import { modalLabel } from '#/ui/webProps';
+
 import { playerPalette } from './palette';
-import { selectSpeed, type PlayerScreenController } from './playerView';
+import { type PlayerScreenController, selectSpeed } from './playerView';
 import { SPEED_ENTRIES, SPEED_TOOLTIP, speedText } from './speeds';
-import { useHolder } from '../../lib/useHolder';
-import { modalLabel } from '../../ui/webProps';
 
 interface Anchor {
   readonly x: number;

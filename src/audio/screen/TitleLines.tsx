@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
-import { ContentText } from '../../ui/ContentText';
-import { RECONNECTING_TEXT, selectTitles, titleLines, type PlayerScreenController } from './playerView';
-import { useHolder } from '../../lib/useHolder';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+import { ContentText } from '#/ui/ContentText';
+
+import { type PlayerScreenController, RECONNECTING_TEXT, selectTitles, titleLines } from './playerView';
 
 export const TitleLines = memo(function TitleLines({ controller }: { readonly controller: PlayerScreenController }) {
   const slice = useHolder(controller, selectTitles);

@@ -1,12 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { cssColor } from '../../core/theme/color';
-import { useTheme } from '../../core/theme/ThemeContext';
+import { cssColor } from '#/core/theme/color';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { useHolder } from '#/lib/useHolder';
+
 import { playerPalette } from './palette';
-import { panelEntries, selectPanel, type PlayerScreenController } from './playerView';
+import { panelEntries, type PlayerScreenController, selectPanel } from './playerView';
 import { TrackRows } from './TrackRows';
-import { useHolder } from '../../lib/useHolder';
 
 export type PanelPhase = 'closed' | 'opening' | 'open' | 'closing';
 

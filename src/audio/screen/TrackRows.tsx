@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type Role } from 'react-native';
+import { FlatList, Pressable, type Role, StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../../core/theme/color';
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
-import { ContentText, useContentLanguage } from '../../ui/ContentText';
-import type { QueueItem } from '../player/PlayerState';
+import type { QueueItem } from '#/audio/player/PlayerState';
+import { cssColor } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import { ContentText, useContentLanguage } from '#/ui/ContentText';
+
 import { playerPalette } from './palette';
 import { trackRowText } from './playerView';
 

@@ -1,6 +1,6 @@
-import { withOpacity } from '../../core/theme/color';
-import type { MaterialGlyph } from '../../core/theme/iconFonts';
-import type { Argb, ThemeConfig } from '../../core/theme/types';
+import { withOpacity } from '#/core/theme/color';
+import type { MaterialGlyph } from '#/core/theme/iconFonts';
+import type { Argb, ThemeConfig } from '#/core/theme/types';
 
 /** The colours the player screen draws with, all taken from the page's theme. */
 export interface PlayerPalette {

@@ -1,4 +1,5 @@
-import { INITIAL_PLAYER_STATE, type PlayerState, type QueueItem } from '../player/PlayerState';
+import { INITIAL_PLAYER_STATE, type PlayerState, type QueueItem } from '#/audio/player/PlayerState';
+
 import {
   artworkUnchanged,
   artworkView,
@@ -10,9 +11,9 @@ import {
   ringSpins,
   selectArtwork,
   selectPlay,
+  type SkipSlice,
   sliderValue,
   trackRowText,
-  type SkipSlice,
 } from './playerView';
 
 function item(title: string, artist?: string): QueueItem {

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 
-import type { TrackList } from '../../core/config/records';
-import { isStreamId } from '../player/artworkFiles';
-import type { ActivePlayerStatus, ErrorInfo, PlayerState, QueueItem } from '../player/PlayerState';
+import { isStreamId } from '#/audio/player/artworkFiles';
+import type { ActivePlayerStatus, ErrorInfo, PlayerState, QueueItem } from '#/audio/player/PlayerState';
+import type { TrackList } from '#/core/config/records';
 
 /** What the player screen asks of its controller. */
 export interface PlayerScreenController {

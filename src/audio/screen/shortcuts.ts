@@ -1,4 +1,4 @@
-import type { PlayerState } from '../player/PlayerState';
+import type { PlayerState } from '#/audio/player/PlayerState';
 
 /** How far the arrow keys seek. */
 export const SHORTCUT_SEEK_MS = 10_000;

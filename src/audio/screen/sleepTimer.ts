@@ -1,4 +1,4 @@
-import { StateHolder } from '../../lib/stateHolder';
+import { StateHolder } from '#/lib/stateHolder';
 
 /** Repeats a callback at a fixed interval until the returned function is called. */
 export type Ticker = (intervalMs: number, tick: () => void) => () => void;

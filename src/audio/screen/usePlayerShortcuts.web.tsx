@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 
-import { useIsRtl } from '../../core/theme/ThemeContext';
+import { useIsRtl } from '#/core/theme/ThemeContext';
+
 import type { PlayerScreenController } from './playerView';
 import { playerShortcut } from './shortcuts';
 

@@ -1,17 +1,18 @@
-import { AndroidPhone, SystemSoundsStandIn } from '../../platform/systemSounds/__tests__/systemSoundsStandIn';
-import { createAndroidSystemSounds } from '../../platform/systemSounds/androidSounds';
-import { PlatformCallError, SettingsPermissionError, type SystemSounds } from '../../platform/systemSounds/port';
 import {
   FakeArtworkSources,
   FakeEngine,
   FakeMediaSession,
   FakeOrientation,
   queueItem,
-} from '../playback/__tests__/fakes';
-import { ActivePlayerTracker } from '../playback/ActivePlayerTracker';
-import { HandlerHolder } from '../playback/HandlerHolder';
-import { createPlaybackSessions } from '../playback/PlaybackSessions';
-import { AudioPlayerController } from '../player/AudioPlayerController';
+} from '#/audio/playback/__tests__/fakes';
+import { ActivePlayerTracker } from '#/audio/playback/ActivePlayerTracker';
+import { HandlerHolder } from '#/audio/playback/HandlerHolder';
+import { createPlaybackSessions } from '#/audio/playback/PlaybackSessions';
+import { AudioPlayerController } from '#/audio/player/AudioPlayerController';
+import { AndroidPhone, SystemSoundsStandIn } from '#/platform/systemSounds/__tests__/systemSoundsStandIn';
+import { createAndroidSystemSounds } from '#/platform/systemSounds/androidSounds';
+import { PlatformCallError, SettingsPermissionError, type SystemSounds } from '#/platform/systemSounds/port';
+
 import { SET_AS_NEEDS_SETTINGS, setAs, setAsEntries, type SetAsPage } from './setAs';
 
 const TRACKS = [queueItem(1), queueItem(2), queueItem(3), queueItem(4)];

@@ -1,14 +1,14 @@
-import type { AudioPlayerActivityConfig } from '../../core/config/records';
-import type { MaterialGlyph } from '../../core/theme/iconFonts';
-import { ASSET_PREFIX } from '../../platform/audioEngine/port';
+import { isStreamId } from '#/audio/player/artworkFiles';
+import type { PlayerState } from '#/audio/player/PlayerState';
+import type { AudioPlayerActivityConfig } from '#/core/config/records';
+import type { MaterialGlyph } from '#/core/theme/iconFonts';
+import { ASSET_PREFIX } from '#/platform/audioEngine/port';
 import {
   PlatformCallError,
-  SettingsPermissionError,
   type RingtoneKind,
+  SettingsPermissionError,
   type SystemSounds,
-} from '../../platform/systemSounds/port';
-import { isStreamId } from '../player/artworkFiles';
-import type { PlayerState } from '../player/PlayerState';
+} from '#/platform/systemSounds/port';
 
 export type { RingtoneKind };
 

@@ -1,5 +1,6 @@
-import type { ThemeConfig } from '../theme/types';
-import { argb, insets, shape, textStyle, type ActivityFile, type ElementFile } from './fileValues';
+import type { ThemeConfig } from '#/core/theme/types';
+
+import { type ActivityFile, argb, type ElementFile, insets, shape, textStyle } from './fileValues';
 import type { ActivityConfig, DashboardActivityConfig, DashboardElement } from './records';
 
 /** The record of one activity; `theme` is its own theme, already derived from the app theme. */

@@ -1,8 +1,9 @@
-import { deepEqual } from '../../lib/equality';
-import { cssColor } from '../theme/color';
-import { findActivityEntry, resolveElement } from './records';
+import { loadShippedConfig, shippedFile } from '#/core/configCheck/testing';
+import { cssColor } from '#/core/theme/color';
+import { deepEqual } from '#/lib/equality';
+
 import { buildAppConfig } from './buildAppConfig';
-import { loadShippedConfig, shippedFile } from '../configCheck/testing';
+import { findActivityEntry, resolveElement } from './records';
 
 const config = loadShippedConfig();
 const [asset, online, dashboard, about] = config.activities;

@@ -1,13 +1,14 @@
-import { deepFreeze } from '../../lib/equality';
-import type { TestAdSettings } from '../../platform/ads/port';
-import type { TestConsentSettings } from '../../platform/consent/port';
-import { buildAppTheme, deriveTheme } from '../theme/theme';
-import type { ColorSchemeConfig, TextStyleSpecs, ThemeConfig } from '../theme/types';
+import type { ConfigFile } from '#/core/configCheck/schema';
+import { buildAppTheme, deriveTheme } from '#/core/theme/theme';
+import type { ColorSchemeConfig, TextStyleSpecs, ThemeConfig } from '#/core/theme/types';
+import { deepFreeze } from '#/lib/equality';
+import type { TestAdSettings } from '#/platform/ads/port';
+import type { TestConsentSettings } from '#/platform/consent/port';
+
 import { activityRecord, elementRecord } from './activityRecords';
-import { appBar, argb, scheme, shape, styleSpec, type ActivityFile } from './fileValues';
+import { type ActivityFile, appBar, argb, scheme, shape, styleSpec } from './fileValues';
 import { ownEntry } from './ownEntry';
 import type { ActivityConfig, ActivityEntry, AppConfig, DrawerConfig } from './records';
-import type { ConfigFile } from '../configCheck/schema';
 
 export { argb } from './fileValues';
 

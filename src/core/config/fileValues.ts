@@ -1,4 +1,5 @@
-import { fontStyle } from '../theme/fonts';
+import type { ConfigFile } from '#/core/configCheck/schema';
+import { fontStyle } from '#/core/theme/fonts';
 import type {
   AppBarStyle,
   Argb,
@@ -7,9 +8,9 @@ import type {
   TextStyle,
   TextStyleSpec,
   TextStyleSpecs,
-} from '../theme/types';
+} from '#/core/theme/types';
+
 import type { Insets } from './records';
-import type { ConfigFile } from '../configCheck/schema';
 
 /** The parts of a validated file the builders convert, and their conversions into record values. */
 

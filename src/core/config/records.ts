@@ -1,17 +1,18 @@
 import type {
   Argb,
+  ColorSchemeConfig,
   IconThemeData,
   RoundedShape,
   TextStyle,
   TextStyleSpecs,
-  ColorSchemeConfig,
   ThemeConfig,
-} from '../theme/types';
-import type { TestAdSettings } from '../../platform/ads/port';
-import type { TestConsentSettings } from '../../platform/consent/port';
+} from '#/core/theme/types';
+import type { TestAdSettings } from '#/platform/ads/port';
+import type { TestConsentSettings } from '#/platform/consent/port';
+
 import { ownEntry } from './ownEntry';
 
-export type { ThemeConfig, ColorSchemeConfig } from '../theme/types';
+export type { ColorSchemeConfig, ThemeConfig } from '#/core/theme/types';
 
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
 export type AudioSourceType = 'assets' | 'network';

@@ -1,9 +1,10 @@
 import { z } from 'zod';
 
+import { WEB_PAGE } from '#/core/config/links';
+
 import { elementSchema } from './elementSchema';
-import { appBarStyle, elementRef, externalUrl, httpUrl, iconRef, nonEmpty, type AssetSchema } from './fieldSchemas';
+import { appBarStyle, type AssetSchema, elementRef, externalUrl, httpUrl, iconRef, nonEmpty } from './fieldSchemas';
 import { ABOUT_ID, ACTIVITY_ID } from './ids';
-import { WEB_PAGE } from '../config/links';
 
 const activityId = z.string().regex(ACTIVITY_ID, 'an activity id is "/<kind>_<10 digits>_<10 hex digits>"');
 

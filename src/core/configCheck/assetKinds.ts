@@ -1,4 +1,4 @@
-import { ownEntry } from '../config/ownEntry';
+import { ownEntry } from '#/core/config/ownEntry';
 
 /**
  * What an asset file must start with to be what its extension says. The bundler takes any bytes,

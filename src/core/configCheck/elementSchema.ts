@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { color, elementRef, externalUrl, insets, shape, textStyle, tile, type AssetSchema } from './fieldSchemas';
+import { type AssetSchema, color, elementRef, externalUrl, insets, shape, textStyle, tile } from './fieldSchemas';
 
 /** The fields every picture card (activity or link) has. */
 function cardFields(asset: AssetSchema) {

@@ -1,9 +1,10 @@
 import { z } from 'zod';
 
-import { isKnownFontFamily } from '../theme/fonts';
-import { TEXT_SLOTS } from '../theme/types';
+import { EXTERNAL_LINK, WEB_PAGE } from '#/core/config/links';
+import { isKnownFontFamily } from '#/core/theme/fonts';
+import { TEXT_SLOTS } from '#/core/theme/types';
+
 import { ASSET_PATH } from './ids';
-import { EXTERNAL_LINK, WEB_PAGE } from '../config/links';
 
 /** The leaf schemas the sections of the file share. */
 

@@ -1,7 +1,8 @@
 import type { z } from 'zod';
 
+import { ownEntry } from '#/core/config/ownEntry';
+
 import { ELEMENT_ID } from './ids';
-import { ownEntry } from '../config/ownEntry';
 import type { ConfigFile } from './schema';
 
 type Path = (string | number)[];

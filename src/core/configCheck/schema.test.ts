@@ -1,4 +1,4 @@
-import { createConfigSchema, formatIssues, type ConfigFile } from './schema';
+import { type ConfigFile, createConfigSchema, formatIssues } from './schema';
 import { buildSchema, shippedFile } from './testing';
 
 const DASHBOARD = 2;

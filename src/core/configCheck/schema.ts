@@ -5,6 +5,7 @@ import {
   appBarStyle,
   appName,
   assetPath,
+  type AssetSchema,
   color,
   colorScheme,
   httpUrl,
@@ -12,7 +13,6 @@ import {
   notice,
   shape,
   textStyleSet,
-  type AssetSchema,
 } from './fieldSchemas';
 import { AD_APP_ID, AD_UNIT_ID } from './ids';
 import { jsonPath } from './jsonPath';
@@ -23,8 +23,8 @@ import { checkReferences } from './references';
  * so a broken configuration fails with its JSON path before the app ever starts.
  */
 
-export { ABOUT_ID, AD_APP_ID, ACTIVITY_ID, AD_UNIT_ID, ASSET_PATH, ELEMENT_ID } from './ids';
 export { isBase64Utf8, NO_ASSET_FILE } from './fieldSchemas';
+export { ABOUT_ID, ACTIVITY_ID, AD_APP_ID, AD_UNIT_ID, ASSET_PATH, ELEMENT_ID } from './ids';
 
 export interface SchemaOptions {
   /**

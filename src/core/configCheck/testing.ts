@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildAppConfig } from '#/core/config/buildAppConfig';
+import type { AppConfig } from '#/core/config/records';
+
 import shipped from '../../../config/app.json';
-import { buildAppConfig } from '../config/buildAppConfig';
-import type { AppConfig } from '../config/records';
-import { createConfigSchema, NO_ASSET_FILE, type ConfigFile } from './schema';
+import { type ConfigFile, createConfigSchema, NO_ASSET_FILE } from './schema';
 
 const ASSETS = path.resolve(__dirname, '../../../assets');
 

@@ -1,4 +1,5 @@
-import type { DeviceLocale } from '../../platform/deviceLocales/port';
+import type { DeviceLocale } from '#/platform/deviceLocales/port';
+
 import { supportedLocales } from './supportedLocales';
 
 describe('supportedLocales', () => {

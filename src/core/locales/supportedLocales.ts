@@ -1,4 +1,4 @@
-import type { DeviceLocale } from '../../platform/deviceLocales/port';
+import type { DeviceLocale } from '#/platform/deviceLocales/port';
 
 export interface SupportedLocales {
   readonly locales: readonly { readonly languageCode: string; readonly regionCode?: string }[];

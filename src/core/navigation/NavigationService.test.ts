@@ -1,5 +1,6 @@
-import { loadShippedConfig } from '../configCheck/testing';
-import { NavigationService, type NavigationListener } from './NavigationService';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+
+import { type NavigationListener, NavigationService } from './NavigationService';
 
 const about = loadShippedConfig().activities.find((e) => e.kind === 'about')!.activity;
 

@@ -1,7 +1,7 @@
-import type { CrashExtra } from '../../platform/crashReporter/port';
-import type { UsageEventParams, UsageEventStatus } from '../../platform/usageAnalytics/port';
-import { activityTypeName, type ActivityConfig } from '../config/records';
-import { debugPrint } from '../diagnostics/debugPrint';
+import { type ActivityConfig, activityTypeName } from '#/core/config/records';
+import { debugPrint } from '#/core/diagnostics/debugPrint';
+import type { CrashExtra } from '#/platform/crashReporter/port';
+import type { UsageEventParams, UsageEventStatus } from '#/platform/usageAnalytics/port';
 
 /** Something that wants to see, and possibly take over, every move from one activity to another. */
 export interface NavigationListener {

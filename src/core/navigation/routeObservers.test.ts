@@ -1,6 +1,7 @@
-import { loadShippedConfig } from '../configCheck/testing';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+
 import { NavigationService } from './NavigationService';
-import { ActivityRouteObserver, routeEvents, type ObservedRoute } from './routeObservers';
+import { ActivityRouteObserver, type ObservedRoute, routeEvents } from './routeObservers';
 
 const config = loadShippedConfig();
 const aboutActivity = config.activities.find((e) => e.activity.id === '/about')!.activity;

@@ -1,4 +1,5 @@
-import type { ActivityConfig, ActivityEntry } from '../config/records';
+import type { ActivityConfig, ActivityEntry } from '#/core/config/records';
+
 import type { NavigationService } from './NavigationService';
 
 export interface ObservedRoute {

@@ -1,8 +1,8 @@
-import { createServiceContext } from '../../lib/serviceContext';
-import type { CrashReporter } from '../../platform/crashReporter/port';
-import type { UrlLauncher } from '../../platform/urlLauncher/port';
-import type { AppConfig } from '../config/records';
-import type { NavigationService } from '../navigation/NavigationService';
+import type { AppConfig } from '#/core/config/records';
+import type { NavigationService } from '#/core/navigation/NavigationService';
+import { createServiceContext } from '#/lib/serviceContext';
+import type { CrashReporter } from '#/platform/crashReporter/port';
+import type { UrlLauncher } from '#/platform/urlLauncher/port';
 
 /** The bundled module of an asset the configuration names (its path as the configuration spells it). */
 export type AssetModule = (path: string) => number;

@@ -1,4 +1,5 @@
-import { ownEntry } from '../config/ownEntry';
+import { ownEntry } from '#/core/config/ownEntry';
+
 import type { FontSlant, FontWeight, TextStyle, TextStyleSpec } from './types';
 
 /**

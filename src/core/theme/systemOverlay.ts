@@ -1,4 +1,5 @@
-import type { SystemBarsProps } from '../../platform/systemBars/port';
+import type { SystemBarsProps } from '#/platform/systemBars/port';
+
 import type { SystemOverlayStyle } from './types';
 
 /**

@@ -1,4 +1,5 @@
-import { loadShippedConfig } from '../configCheck/testing';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+
 import { fontStyle, isKnownFontFamily, UnknownFontFamilyError } from './fonts';
 import { deriveTheme, drawerTheme } from './theme';
 

@@ -1,12 +1,12 @@
 import { withOpacity } from './color';
 import { fontStyle } from './fonts';
 import {
-  TEXT_SLOTS,
   type AppBarStyle,
   type Argb,
   type CardStyle,
   type ColorSchemeConfig,
   type IconThemeData,
+  TEXT_SLOTS,
   type TextSlot,
   type TextStyleSpec,
   type TextStyleSpecs,

@@ -1,6 +1,7 @@
-import type { ActivityCard } from '../../core/config/records';
-import { useCoreServices } from '../../core/services/CoreServices';
-import { useRouteNavigator } from '../../ui/PageFrame';
+import type { ActivityCard } from '#/core/config/records';
+import { useCoreServices } from '#/core/services/CoreServices';
+import { useRouteNavigator } from '#/ui/PageFrame';
+
 import { DashboardCardView } from './DashboardCardView';
 
 /** Opens the card's activity through the navigation service, so that ads and analytics see it. */

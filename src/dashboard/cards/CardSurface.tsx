@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Insets } from '../../core/config/records';
-import { cssColor } from '../../core/theme/color';
-import type { Argb, RoundedShape } from '../../core/theme/types';
+import type { Insets } from '#/core/config/records';
+import { cssColor } from '#/core/theme/color';
+import type { Argb, RoundedShape } from '#/core/theme/types';
 
 interface CardSurfaceProps {
   readonly color: Argb;

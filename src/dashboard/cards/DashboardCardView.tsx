@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { DashboardCard } from '../../core/config/records';
-import { useCoreServices } from '../../core/services/CoreServices';
-import { cssColor } from '../../core/theme/color';
-import { rnTextStyle } from '../../core/theme/textStyle';
-import { useTheme } from '../../core/theme/ThemeContext';
-import type { Argb } from '../../core/theme/types';
-import { ContentText, useContentLanguage } from '../../ui/ContentText';
+import type { DashboardCard } from '#/core/config/records';
+import { useCoreServices } from '#/core/services/CoreServices';
+import { cssColor } from '#/core/theme/color';
+import { rnTextStyle } from '#/core/theme/textStyle';
+import { useTheme } from '#/core/theme/ThemeContext';
+import type { Argb } from '#/core/theme/types';
+import { ContentText, useContentLanguage } from '#/ui/ContentText';
+
 import { CardSurface } from './CardSurface';
 
 /** The toolkit's ink colours on dark and light themes. */

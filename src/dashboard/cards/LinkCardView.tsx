@@ -1,6 +1,7 @@
-import type { LinkCard } from '../../core/config/records';
-import { useCoreServices } from '../../core/services/CoreServices';
-import { openExternalUrl } from '../../ui/links/openExternalUrl';
+import type { LinkCard } from '#/core/config/records';
+import { useCoreServices } from '#/core/services/CoreServices';
+import { openExternalUrl } from '#/ui/links/openExternalUrl';
+
 import { DashboardCardView } from './DashboardCardView';
 
 /** Opens the card's address in another application; a failure goes to crash reporting only. */

@@ -1,6 +1,7 @@
-import type { NativeAdCard } from '../../core/config/records';
-import { useDashboardServices } from '../dashboardServices';
-import { useRemoveElementNotice } from '../RemoveElementNotice';
+import type { NativeAdCard } from '#/core/config/records';
+import { useDashboardServices } from '#/dashboard/dashboardServices';
+import { useRemoveElementNotice } from '#/dashboard/RemoveElementNotice';
+
 import { CardSurface } from './CardSurface';
 
 /**

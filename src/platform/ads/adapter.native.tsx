@@ -4,11 +4,11 @@ import mobileAds, {
   AdEventType,
   BannerAd,
   BannerAdSize,
+  InterstitialAd as SdkInterstitial,
   NativeAd,
   NativeAdView,
   NativeAsset,
   NativeAssetType,
-  InterstitialAd as SdkInterstitial,
 } from 'react-native-google-mobile-ads';
 
 import type {

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createHistoryHold } from './historyHold';
 import type { AdsSdk, BannerViewProps, NativeStyleOptions, NativeTextStyle, TestAdSettings } from './port';
-import { TestAdLayer, type ShownTestAd } from './testAdLayer';
+import { type ShownTestAd, TestAdLayer } from './testAdLayer';
 
 /** "#aarrggbb", as the native layout takes it, in the form CSS reads. */
 function cssFromArgbText(text: string): string {

@@ -1,5 +1,5 @@
 import type { FullScreenCallbacks, InterstitialAd, TestAdSettings } from './port';
-import { TestAdLayer, type InPageAdKind } from './testAdLayer';
+import { type InPageAdKind, TestAdLayer } from './testAdLayer';
 
 const settings = (overrides: Partial<TestAdSettings> = {}): TestAdSettings => ({
   start: 'answers',

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { readByteRange } from '../files/adapter';
+import { readByteRange } from '#/platform/files/adapter';
+
 import type { BundledAssets } from './port';
 
 async function localUri(module: number): Promise<string> {

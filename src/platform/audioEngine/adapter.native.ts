@@ -1,17 +1,18 @@
 import {
-  createAudioPlaylist,
-  setAudioModeAsync,
   type AudioPlaylist,
   type AudioPlaylistLoopMode,
   type AudioPlaylistStatus,
   type AudioSource,
+  createAudioPlaylist,
+  setAudioModeAsync,
 } from 'expo-audio';
 
-import { bundledAssets } from '../assets/adapter';
+import { bundledAssets } from '#/platform/assets/adapter';
+
 import { PlaylistEngineBase } from './engineBase';
-import { StreamWatch } from './streamHealth';
-import { ASSET_PREFIX, EngineError, LOAD_LIMIT } from './port';
 import type { CreateAudioEngine, EngineProcessingState, EngineSource, RepeatMode, ResolveAssetModule } from './port';
+import { ASSET_PREFIX, EngineError, LOAD_LIMIT } from './port';
+import { StreamWatch } from './streamHealth';
 
 const STATUS_INTERVAL = 200;
 

@@ -1,10 +1,10 @@
 import { firstValueFrom, toArray } from 'rxjs';
 
 import { createAudioEngineFactory } from './adapter.web';
-import { ASSET_PREFIX, LOAD_LIMIT, type AudioEngine, type EngineError } from './port';
+import { ASSET_PREFIX, type AudioEngine, type EngineError, LOAD_LIMIT } from './port';
 import { MAX_DROPS, STALL_LIMIT } from './streamHealth';
 
-jest.mock('../assets/adapter', () => ({ bundledAssets: { uri: (module: number) => `/bundle/${module}.mp3` } }));
+jest.mock('#/platform/assets/adapter', () => ({ bundledAssets: { uri: (module: number) => `/bundle/${module}.mp3` } }));
 
 const NETWORK_ERROR = 2;
 

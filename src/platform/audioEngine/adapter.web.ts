@@ -1,8 +1,9 @@
-import { bundledAssets } from '../assets/adapter';
+import { bundledAssets } from '#/platform/assets/adapter';
+
 import { PlaylistEngineBase } from './engineBase';
-import { StreamWatch } from './streamHealth';
-import { ASSET_PREFIX, EngineError, LOAD_LIMIT } from './port';
 import type { CreateAudioEngine, EngineProcessingState, EngineSource, RepeatMode, ResolveAssetModule } from './port';
+import { ASSET_PREFIX, EngineError, LOAD_LIMIT } from './port';
+import { StreamWatch } from './streamHealth';
 
 /** How often the position is reported while playing, in milliseconds. */
 const POSITION_INTERVAL = 200;

@@ -1,5 +1,5 @@
-import type { RepeatMode } from './port';
 import { neighbourIndex, playingOrder, shuffledIndices } from './playlistOrder';
+import type { RepeatMode } from './port';
 
 describe('neighbourIndex', () => {
   type Row = {

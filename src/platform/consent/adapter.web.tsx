@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConsentStandIn, type ConsentAnswerStore, type ShownConsentForm } from './consentStandIn';
+import { type ConsentAnswerStore, ConsentStandIn, type ShownConsentForm } from './consentStandIn';
 import type { ConsentSdk, TestConsentSettings } from './port';
 
 function ConsentFormView({ form }: { readonly form: ShownConsentForm }) {

@@ -1,4 +1,4 @@
-import { ANSWER_KEY, ConsentStandIn, type ConsentAnswerStore } from './consentStandIn';
+import { ANSWER_KEY, type ConsentAnswerStore, ConsentStandIn } from './consentStandIn';
 import type { TestConsentSettings } from './port';
 
 const settings = (overrides: Partial<TestConsentSettings> = {}): TestConsentSettings => ({

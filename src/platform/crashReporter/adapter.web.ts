@@ -1,4 +1,5 @@
-import { whenIdle } from '../idle/adapter';
+import { whenIdle } from '#/platform/idle/adapter';
+
 import { deferredCrashReporter } from './deferredReporter';
 import type { CrashReportingService, UnhandledMechanism } from './port';
 import { sentryCrashReporter } from './sentryReporter';

@@ -1,4 +1,4 @@
-import { deferredCrashReporter, MAX_PENDING_REPORTS, type DeferredCrashReporterDeps } from './deferredReporter';
+import { deferredCrashReporter, type DeferredCrashReporterDeps, MAX_PENDING_REPORTS } from './deferredReporter';
 import { LocalCrashReporter } from './localReporter';
 import type { CrashReportingOptions, UnhandledMechanism } from './port';
 

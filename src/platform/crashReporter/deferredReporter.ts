@@ -1,4 +1,5 @@
-import { consoleLine } from '../../lib/consoleLine';
+import { consoleLine } from '#/lib/consoleLine';
+
 import type {
   CrashBreadcrumb,
   CrashExtra,

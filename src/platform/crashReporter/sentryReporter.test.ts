@@ -1,8 +1,8 @@
 import * as SentryCore from '@sentry/core';
-import { addExceptionMechanism, Client, createTransport, type ClientOptions, type Event } from '@sentry/core';
+import { addExceptionMechanism, Client, type ClientOptions, createTransport, type Event } from '@sentry/core';
 
 import type { CrashReportingOptions } from './port';
-import { sentryCrashReporter, type Sentry as SentrySdk } from './sentryReporter';
+import { type Sentry as SentrySdk, sentryCrashReporter } from './sentryReporter';
 
 const Sentry = {
   init: jest.fn(),

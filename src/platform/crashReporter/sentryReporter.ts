@@ -1,6 +1,7 @@
 import type * as SentrySdk from '@sentry/react-native';
 
-import { consoleLine } from '../../lib/consoleLine';
+import { consoleLine } from '#/lib/consoleLine';
+
 import type { CrashReportingService, UnhandledMechanism } from './port';
 
 export type Sentry = Pick<typeof SentrySdk, 'init' | 'captureException' | 'setUser' | 'setTag' | 'addBreadcrumb'>;

@@ -1,4 +1,4 @@
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { FontDisplay, type FontSource, useFonts } from 'expo-font';
 
 import type { FontModules, UseAppFonts } from './port';
 

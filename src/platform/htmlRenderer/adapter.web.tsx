@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { deferredComponent } from '../../lib/deferredComponent';
+import { deferredComponent } from '#/lib/deferredComponent';
+
 import type { HtmlBodyProps } from './port';
 
 /** The HTML renderer and its parser are a quarter of the web build, and no first screen needs them. */

@@ -1,5 +1,3 @@
-import { controlsLifecycle, createMediaSession, lockScreenState } from './adapter.native';
-import { IDLE_PLAYBACK_STATE, type SessionPlaybackState } from './port';
 import {
   BIND_DELAY,
   PlaybackState,
@@ -8,6 +6,7 @@ import {
   type SystemControl as SdkControl,
 } from './__tests__/expoMediaControlStandIn';
 import {
+  type AdapterUnderTest,
   FakeSessionHandler,
   PAUSED,
   PLAYING,
@@ -15,11 +14,12 @@ import {
   sessionScenarios,
   SETTINGS,
   started,
-  TRACK,
-  type AdapterUnderTest,
   type SystemControl,
   type SystemSurface,
+  TRACK,
 } from './__tests__/sessionScenarios';
+import { controlsLifecycle, createMediaSession, lockScreenState } from './adapter.native';
+import { IDLE_PLAYBACK_STATE, type SessionPlaybackState } from './port';
 
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 let mockSdk: StandInMediaControl;

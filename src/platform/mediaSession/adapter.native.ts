@@ -1,15 +1,16 @@
 import {
   Command,
   MediaControl,
-  PlaybackState,
   type MediaControlEvent,
   type MediaControlOptions,
   type MediaMetadata,
+  PlaybackState,
 } from 'expo-media-control';
 import { Platform } from 'react-native';
 import { combineLatest, type Subscription } from 'rxjs';
 
-import { ASSET_PREFIX } from '../audioEngine/port';
+import { ASSET_PREFIX } from '#/platform/audioEngine/port';
+
 import type { MediaControlRole, MediaSession, QueueItem, SessionHandler, SessionPlaybackState } from './port';
 
 /**

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
+import { sessionScenarios, type SystemControl, type SystemSurface } from './__tests__/sessionScenarios';
 import { createMediaSession, offeredActions } from './adapter.web';
 import {
   IDLE_PLAYBACK_STATE,
@@ -9,7 +10,6 @@ import {
   type SessionHandler,
   type SessionPlaybackState,
 } from './port';
-import { sessionScenarios, type SystemControl, type SystemSurface } from './__tests__/sessionScenarios';
 
 type Action = MediaSessionAction | 'nexttrack' | 'previoustrack';
 

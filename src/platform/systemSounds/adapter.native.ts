@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
+import { writeFile } from '#/platform/files/adapter';
+
 import { SystemSoundsModule } from '../../../modules/system-sounds/src';
-import { writeFile } from '../files/adapter';
 import { createAndroidSystemSounds } from './androidSounds';
 import type { CreateSystemSounds, SystemSounds } from './port';
 import { requestStoragePermission } from './storagePermission';

@@ -3,10 +3,10 @@ import {
   assetFileName,
   mimeTypeOf,
   PlatformCallError,
-  SettingsPermissionError,
-  textHash,
   type RingtoneKind,
+  SettingsPermissionError,
   type SystemSounds,
+  textHash,
 } from './port';
 
 /** What the Android service is made of; the phone's adapter passes the real module and files. */

@@ -1,4 +1,4 @@
-import { PlatformCallError, type CreateSystemSounds, type RingtoneKind } from './port';
+import { type CreateSystemSounds, PlatformCallError, type RingtoneKind } from './port';
 
 /** What a test asks of the stand-in, set on the page before the app starts. */
 export interface SystemSoundsScript {

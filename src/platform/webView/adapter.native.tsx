@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { bundledAssets } from '../assets/adapter';
+import { bundledAssets } from '#/platform/assets/adapter';
+
 import { ASSET_PAGE_MODULES } from './assetPages';
 import type { ScriptHandler, WebViewController, WebViewProps } from './port';
 import { acceptNativeMessage, bridgeToken, nativeBridgeScript, originOf } from './scriptMessages';

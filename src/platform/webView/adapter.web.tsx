@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { bundledAssets } from '../assets/adapter';
+import { bundledAssets } from '#/platform/assets/adapter';
+
 import { ASSET_PAGE_MODULES } from './assetPages';
 import type { AssetPagePath, ScriptHandler, WebViewController, WebViewProps } from './port';
 import { acceptFrameMessage, frameSandbox, originOf } from './scriptMessages';

@@ -2,11 +2,11 @@ import {
   acceptFrameMessage,
   acceptNativeMessage,
   bridgeToken,
+  type FrameMessage,
   frameSandbox,
   nativeBridgeScript,
   originOf,
   parseScriptCall,
-  type FrameMessage,
 } from './scriptMessages';
 
 const viewerFrame = { name: 'viewer frame window' };

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebView } from '../../platform/webView/adapter';
-import { useAppConfig } from '../../core/services/CoreServices';
-import { cssColor } from '../../core/theme/color';
+import { useAppConfig } from '#/core/services/CoreServices';
+import { cssColor } from '#/core/theme/color';
+import { useHolder } from '#/lib/useHolder';
+import { WebView } from '#/platform/webView/adapter';
+
 import { CircularProgress } from './CircularProgress';
 import { PageViewerStateHolder, type ScriptHandlerEntry } from './pageViewerState';
-import { useHolder } from '../../lib/useHolder';
 
 interface PageViewerProps {
   readonly url: string;

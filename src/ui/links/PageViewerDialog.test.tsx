@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AssetPagePath, ScriptHandler, WebViewProps } from '../../platform/webView/port';
-import { loadShippedConfig } from '../../core/configCheck/testing';
-import { CoreServicesProvider, type CoreServices } from '../../core/services/CoreServices';
+import { loadShippedConfig } from '#/core/configCheck/testing';
+import { type CoreServices, CoreServicesProvider } from '#/core/services/CoreServices';
+import type { AssetPagePath, ScriptHandler, WebViewProps } from '#/platform/webView/port';
+
 import { PageViewerDialog } from './PageViewerDialog';
 
 /** Stands in for the platform web view: the test plays its reports and sees what the app asked of it. */
@@ -12,7 +13,7 @@ const mockWebView = {
   assetPages: [] as AssetPagePath[],
 };
 
-jest.mock('../../platform/webView/adapter', () => {
+jest.mock('#/platform/webView/adapter', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     WebView: (props: WebViewProps) => {

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../../core/services/CoreServices';
-import { cssColor } from '../../core/theme/color';
-import { modalLabel } from '../webProps';
+import { useAppConfig } from '#/core/services/CoreServices';
+import { cssColor } from '#/core/theme/color';
+import { modalLabel } from '#/ui/webProps';
+
 import { PageViewer } from './PageViewer';
 import type { ScriptHandlerEntry } from './pageViewerState';
 

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 
-import { useUiServices } from '../UiServices';
-import { useSystemBack } from '../useSystemBack';
+import { useHolder } from '#/lib/useHolder';
+import { useUiServices } from '#/ui/UiServices';
+import { useSystemBack } from '#/ui/useSystemBack';
+
 import { PageViewerDialog } from './PageViewerDialog';
 import type { OpenPageViewer, PageViewerDialogs } from './pageViewerDialogs';
-import { useHolder } from '../../lib/useHolder';
 
 function HostedDialog({ dialog, dialogs }: { readonly dialog: OpenPageViewer; readonly dialogs: PageViewerDialogs }) {
   const close = useCallback(() => dialogs.dismiss(dialog.id), [dialogs, dialog.id]);

@@ -1,5 +1,6 @@
-import { externalUrl } from '../../core/configCheck/fieldSchemas';
-import type { UrlLauncher } from '../../platform/urlLauncher/port';
+import { externalUrl } from '#/core/configCheck/fieldSchemas';
+import type { UrlLauncher } from '#/platform/urlLauncher/port';
+
 import { openExternalUrl } from './openExternalUrl';
 
 /** A launcher that can open anything, so that only the app's own filter decides. */

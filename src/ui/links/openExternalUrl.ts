@@ -1,5 +1,5 @@
-import { EXTERNAL_SCHEMES } from '../../core/config/links';
-import type { UrlLauncher } from '../../platform/urlLauncher/port';
+import { EXTERNAL_SCHEMES } from '#/core/config/links';
+import type { UrlLauncher } from '#/platform/urlLauncher/port';
 
 export class LaunchError extends Error {
   constructor(readonly url: string) {

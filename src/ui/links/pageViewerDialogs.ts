@@ -1,4 +1,4 @@
-import { StateHolder } from '../../lib/stateHolder';
+import { StateHolder } from '#/lib/stateHolder';
 
 export interface OpenPageViewer {
   readonly id: number;

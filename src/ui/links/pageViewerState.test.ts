@@ -1,5 +1,6 @@
-import type { AssetPagePath, ScriptHandler, WebViewController } from '../../platform/webView/port';
-import { ERROR_PAGE_PATH, PageViewerStateHolder, type PageViewerState } from './pageViewerState';
+import type { AssetPagePath, ScriptHandler, WebViewController } from '#/platform/webView/port';
+
+import { ERROR_PAGE_PATH, type PageViewerState, PageViewerStateHolder } from './pageViewerState';
 
 type WebEvent = { progress: number } | 'loadStop' | 'error';
 

@@ -1,5 +1,5 @@
-import { StateHolder } from '../../lib/stateHolder';
-import type { AssetPagePath, ScriptHandler, WebViewController } from '../../platform/webView/port';
+import { StateHolder } from '#/lib/stateHolder';
+import type { AssetPagePath, ScriptHandler, WebViewController } from '#/platform/webView/port';
 
 export type PageViewerState = 'initial' | 'loading' | 'loaded';
 

@@ -3,14 +3,14 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import type {
   AudioEngine,
   EngineError,
-  RepeatMode,
   EngineProcessingState,
   EngineSource,
   PlaybackEvent,
+  RepeatMode,
   SequenceState,
-} from '../../../platform/audioEngine/port';
-import type { MediaSession, QueueItem } from '../../../platform/mediaSession/port';
-import type { ScreenOrientation, ScreenOrientationKind } from '../../../platform/screenOrientation/port';
+} from '#/platform/audioEngine/port';
+import type { MediaSession, QueueItem } from '#/platform/mediaSession/port';
+import type { ScreenOrientation, ScreenOrientationKind } from '#/platform/screenOrientation/port';
 
 /** An engine that plays nothing: tests drive its streams and read the calls it received. */
 export class FakeEngine<T> implements AudioEngine<T> {

@@ -9,7 +9,7 @@ import {
   type QueueItem,
   type SessionHandler,
   type SessionPlaybackState,
-} from '../port';
+} from '#/platform/mediaSession/port';
 
 /** A control as the system offers it to the listener: the handler's roles, and the seek bar. */
 export type SystemControl = MediaControlRole | 'seek';

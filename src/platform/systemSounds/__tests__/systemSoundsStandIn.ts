@@ -1,5 +1,6 @@
+import type { RingtoneKind } from '#/platform/systemSounds/port';
+
 import type { SettingsNotWritableError, SoundFile, SystemSoundsNative } from '../../../../modules/system-sounds/src';
-import type { RingtoneKind } from '../port';
 
 /** One row of the media store's audio table, with the columns the module reads and writes. */
 export interface MediaEntry {
