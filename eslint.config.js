@@ -111,6 +111,14 @@ const checkerTypesOnly = [
   },
 ];
 
+/** Another folder of src/ is imported from the root; only our modules, assets and configuration lie above it. */
+const fromTheRoot = [
+  {
+    regex: '^(\\.\\./)+(?!(\\.\\./)*(modules|assets|config)/)',
+    message: "Import another folder of src/ from the root, '#/…'; './' is for a folder's own files.",
+  },
+];
+
 const noReact = [
   { name: 'react', allowTypeImports: true, message: 'Logic modules do not import React; views live in .tsx files.' },
   {
@@ -179,19 +187,31 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: sdkRule(undefined), patterns: fromTheRoot }] },
+  },
+  {
+    files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: sdkRule(undefined), patterns: checkerTypesOnly }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: sdkRule(undefined), patterns: [...checkerTypesOnly, ...fromTheRoot] },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/app/**', 'src/**/*.test.ts', 'src/**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...sdkRule(undefined), ...noReact], patterns: checkerTypesOnly }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...sdkRule(undefined), ...noReact], patterns: [...checkerTypesOnly, ...fromTheRoot] },
+      ],
     },
   },
   ...[...new Set(Object.values(SDK_PORTS).flat())].map((port) => ({
     files: [`src/platform/${port}/**`],
-    rules: { 'no-restricted-imports': ['error', { paths: sdkRule(port) }] },
+    rules: { 'no-restricted-imports': ['error', { paths: sdkRule(port), patterns: fromTheRoot }] },
   })),
   {
     // Playwright fixtures hand their value to a callback named `use`, which is not a React hook.
