@@ -5,6 +5,7 @@ import type { NoticeConfig } from '#/core/config/records';
 import { cssColor } from '#/core/theme/color';
 import type { ThemeConfig } from '#/core/theme/types';
 import { HtmlBody } from '#/platform/htmlRenderer/adapter';
+import { ProgressIndicator } from '#/ui/ProgressIndicator';
 
 import { decodeNoticeBody } from './noticeText';
 
@@ -47,7 +48,14 @@ export function NoticeDialog({ notice, theme, actions, onDismiss, onLinkPress }:
             {notice.title}
           </Text>
           <ScrollView style={styles.body} testID="notice-body">
-            <HtmlBody html={html} width={width} textColor={textColor} linkColor={accent} onLinkPress={onLinkPress} />
+            <HtmlBody
+              html={html}
+              width={width}
+              textColor={textColor}
+              linkColor={accent}
+              onLinkPress={onLinkPress}
+              pending={<ProgressIndicator color={scheme.secondary} size={20} />}
+            />
           </ScrollView>
           <View style={styles.actions}>
             {actions.map((action, index) => (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityConfig } from '#/core/config/records';
 import { cssColor, withOpacity } from '#/core/theme/color';
@@ -8,6 +8,7 @@ import { useIsRtl, useTheme } from '#/core/theme/ThemeContext';
 import type { Argb } from '#/core/theme/types';
 import { ContentText } from '#/ui/ContentText';
 import type { SearchResultsLayout } from '#/ui/pageSearchSlots';
+import { ProgressIndicator } from '#/ui/ProgressIndicator';
 
 import type { SearchResult } from './ActivitySearchRepository';
 import { resultTitle, type SearchFailed, type SearchResults } from './searchResults';
@@ -37,7 +38,7 @@ export function SearchResultsView({ state, layout, onOpen, onBackgroundPress }: 
   } else if (state.results.length === 0) {
     content = state.loading ? (
       <View style={styles.centre}>
-        <ActivityIndicator testID="search-loading" color={cssColor(primary)} size="large" />
+        <ProgressIndicator testID="search-loading" color={primary} />
       </View>
     ) : (
       <CentredText text="No matches found" style={textStyle} />

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityEntry } from '#/core/config/records';
 import { useAppConfig } from '#/core/services/CoreServices';
 import { cssColor } from '#/core/theme/color';
+
+import { ProgressIndicator } from './ProgressIndicator';
 
 interface StandInProps {
   readonly entry: ActivityEntry;
@@ -20,7 +22,7 @@ export function PageLoading(props: StandInProps) {
   const colorScheme = usePageColours(props);
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(colorScheme.background) }]} testID="page-loading">
-      <ActivityIndicator size="large" color={cssColor(colorScheme.primary)} accessibilityLabel="Loading" />
+      <ProgressIndicator color={colorScheme.primary} />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdViewDeps } from '#/ads/adViewDeps';
 import type { ActivityConfig, NativeAdUnit } from '#/core/config/records';
-import { cssColor } from '#/core/theme/color';
 import { useTheme } from '#/core/theme/ThemeContext';
+import { ProgressIndicator } from '#/ui/ProgressIndicator';
 
 import { AdFailedPlaceholder } from './AdFailedPlaceholder';
 import { NativeAdView } from './NativeAdView';
@@ -38,12 +38,7 @@ function NativeAdSlot({ deps, unit, onFailed }: NativeAdSlotProps) {
       <NativeAdView deps={deps} unit={unit} onFailed={failed} onLoaded={loaded} />
       {flags.adFailed && !flags.adLoaded && <AdFailedPlaceholder />}
       {!flags.adFailed && !flags.adLoaded && (
-        <ActivityIndicator
-          style={styles.progress}
-          size="large"
-          color={cssColor(theme.colorScheme.secondary)}
-          accessibilityLabel="Loading ad"
-        />
+        <ProgressIndicator style={styles.progress} color={theme.colorScheme.secondary} label="Loading ad" />
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deferredComponent } from '#/lib/deferredComponent';
 
@@ -8,7 +8,7 @@ import type { HtmlBodyProps } from './port';
 export const HtmlBody = deferredComponent<HtmlBodyProps>(
   () => import('./HtmlBodyView').then((module) => module.HtmlBodyView),
   {
-    Loading: ({ linkColor }) => <ActivityIndicator color={linkColor} style={styles.pending} />,
+    Loading: ({ pending }) => <View style={[styles.pending, styles.centre]}>{pending}</View>,
     Failed: ({ textColor, linkColor, retry }) => (
       <Pressable role="button" onPress={retry} style={styles.pending}>
         <Text style={{ color: textColor }}>
@@ -19,4 +19,4 @@ export const HtmlBody = deferredComponent<HtmlBodyProps>(
   },
 );
 
-const styles = StyleSheet.create({ pending: { paddingVertical: 12 } });
+const styles = StyleSheet.create({ pending: { paddingVertical: 12 }, centre: { alignItems: 'center' } });

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '#/core/services/CoreServices';
-import { cssColor } from '#/core/theme/color';
 import { useHolder } from '#/lib/useHolder';
 import { WebView } from '#/platform/webView/adapter';
+import { ProgressIndicator } from '#/ui/ProgressIndicator';
 
-import { CircularProgress } from './CircularProgress';
 import { PageViewerStateHolder, type ScriptHandlerEntry } from './pageViewerState';
 
 interface PageViewerProps {
@@ -33,7 +32,7 @@ export function PageViewer({ url, scriptHandlers }: PageViewerProps) {
       />
       {loading && (
         <View style={styles.centre} pointerEvents="none">
-          <CircularProgress color={cssColor(config.theme.colorScheme.primary)} strokeWidth={4} />
+          <ProgressIndicator color={config.theme.colorScheme.primary} testID="page-viewer-progress" />
         </View>
       )}
     </View>
