@@ -43,6 +43,41 @@ test.describe('the first screen and its fonts', () => {
   });
 });
 
+interface FirstFrame {
+  readonly tiles: string[];
+  readonly text: string;
+}
+
+const shippedDashboard = (
+  JSON.parse(fs.readFileSync(path.join(ROOT, 'config', 'app.json'), 'utf8')) as ConfigFile
+).activities.find((activity) => activity.kind === 'dashboard') as unknown as {
+  readonly items: readonly { readonly elementKey: string }[];
+  readonly elements: Record<string, { readonly title?: string }>;
+};
+
+test("the app's first frame already holds the dashboard's first tile and its text", async ({ page, openApp }) => {
+  // The document as it is when the page frame first comes in: the grid's tiles must come in with
+  // it rather than a layout pass later.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const frame = document.querySelector('[data-testid="page-frame"]');
+      if (!frame) return;
+      observer.disconnect();
+      const tiles = [...frame.querySelectorAll('[data-testid^="dashboard-tile-"]')].map((tile) =>
+        tile.getAttribute('data-testid')!.replace('dashboard-tile-', ''),
+      );
+      Object.assign(globalThis, { __firstFrame: { tiles, text: (frame as HTMLElement).innerText } });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  await openApp();
+  const first = await page.evaluate(() => (globalThis as { __firstFrame?: FirstFrame }).__firstFrame);
+  const title = shippedDashboard.elements[shippedDashboard.items[0]!.elementKey]?.title;
+  expect(title).toBeTruthy();
+  expect(first?.tiles[0]).toBe('groupTitle');
+  expect(first?.text).toContain(title);
+});
+
 type Rgb = readonly [number, number, number];
 
 /** The builds with a launch screen of their own colour, and the configurations they are made from. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DashboardElement, DashboardEntry, LinkCard, NativeAdCard } from '#/core/config/records';
@@ -105,6 +105,19 @@ describe('DashboardGrid', () => {
     expect(screen.getAllByLabelText(/.+/).map((node) => node.props.accessibilityLabel)).toEqual(
       linkCards.map((card) => card.title),
     );
+  });
+
+  it('holds the tiles in view before it is measured, sized to the window, and then to what is measured', () => {
+    render(
+      <Providers>
+        <DashboardGrid items={ELEMENTS} columns={3} />
+      </Providers>,
+    );
+    const cell = Dimensions.get('window').width / 3;
+    expect(tileKinds()).toEqual(['linkCard', 'nativeAdCard', 'linkCard', 'linkCard']);
+    expect(tileTops()).toEqual([0, cell, 3 * cell, 4 * cell]);
+    layOut();
+    expect(tileTops()).toEqual([0, 120, 360, 480]);
   });
 
   it('consumes a notice for an element it does not hold and changes nothing', () => {

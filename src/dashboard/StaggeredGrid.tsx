@@ -7,6 +7,7 @@ import {
   type ScrollViewInstance,
   type StyleProp,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -68,15 +69,23 @@ export function StaggeredGrid<T>({
   testID,
 }: StaggeredGridProps<T>) {
   const vertical = direction === 'vertical';
-  const [viewport, setViewport] = useState<Viewport | undefined>();
+  const [measured, setMeasured] = useState<Viewport | undefined>();
+  // Until it is measured, the grid takes the window's size, which a page-wide grid has, so that its
+  // first frame already holds the tiles in view rather than waiting a layout pass for them.
+  const windowSize = useWindowDimensions();
+  const viewport =
+    measured ??
+    (vertical
+      ? { cross: windowSize.width, main: windowSize.height }
+      : { cross: windowSize.height, main: windowSize.width });
   const [naturalExtents, setNaturalExtents] = useState<Readonly<Record<string, number>>>({});
   // The furthest offset scrolled to so far: tiles are built up to one viewport beyond it.
   const [reached, setReached] = useState(initialOffset);
   const restored = useRef(initialOffset <= 0);
   const scrollView = useRef<ScrollViewInstance>(null);
 
-  const cross = crossAxisExtent ?? viewport?.cross ?? 0;
-  const cellSize = viewport ? cross / crossAxisCount : 0;
+  const cross = crossAxisExtent ?? viewport.cross;
+  const cellSize = cross / crossAxisCount;
   const tiles = useMemo(
     () => items.map((item) => normaliseTile(tileOf(item), crossAxisCount, cellSize)),
     [items, tileOf, crossAxisCount, cellSize],
@@ -91,26 +100,27 @@ export function StaggeredGrid<T>({
     [tiles, crossAxisCount, items, keyOf, naturalExtents],
   );
   const buildLimit = useCallback(
-    (scrolled: number) => (viewport ? scrolled - leadingInset + 2 * viewport.main : 0),
-    [viewport, leadingInset],
+    (scrolled: number) => scrolled - leadingInset + 2 * viewport.main,
+    [viewport.main, leadingInset],
   );
 
   const built = tilesToBuild(placement, buildLimit(reached));
 
   const contentExtent = leadingInset + placement.mainAxisExtent;
   useEffect(() => {
-    if (restored.current || !viewport) return;
+    // Restored against the measured size only: a scroll position is not given up on a guess.
+    if (restored.current || !measured) return;
     const complete = placement.placements.length === items.length && placement.placements.every(isMeasured);
-    if (contentExtent < initialOffset + viewport.main && !complete) return;
+    if (contentExtent < initialOffset + measured.main && !complete) return;
     restored.current = true;
-    const target = Math.max(0, Math.min(initialOffset, contentExtent - viewport.main));
+    const target = Math.max(0, Math.min(initialOffset, contentExtent - measured.main));
     scrollView.current?.scrollTo(vertical ? { y: target, animated: false } : { x: target, animated: false });
-  }, [contentExtent, viewport, placement, items.length, vertical, initialOffset]);
+  }, [contentExtent, measured, placement, items.length, vertical, initialOffset]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const next = vertical ? { cross: width, main: height } : { cross: height, main: width };
-    setViewport((current) => (current?.cross === next.cross && current.main === next.main ? current : next));
+    setMeasured((current) => (current?.cross === next.cross && current.main === next.main ? current : next));
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -141,27 +151,26 @@ export function StaggeredGrid<T>({
       onScroll={onScroll}
     >
       <View style={{ [mainSize]: contentExtent, [crossSize]: cross }}>
-        {viewport &&
-          items.slice(0, built).map((item, index) => {
-            const place = placement.placements[index];
-            if (!place) return null;
-            const key = keyOf(item);
-            return (
-              <GridCell
-                key={key}
-                cellKey={key}
-                item={item}
-                renderItem={renderItem}
-                testID={cellTestIDOf?.(item)}
-                vertical={vertical}
-                crossStart={place.crossAxisStart * cellSize}
-                crossExtent={place.crossAxisCells * cellSize}
-                mainStart={leadingInset + place.mainAxisStart}
-                mainExtent={place.natural ? undefined : place.mainAxisExtent}
-                onMeasured={onMeasured}
-              />
-            );
-          })}
+        {items.slice(0, built).map((item, index) => {
+          const place = placement.placements[index];
+          if (!place) return null;
+          const key = keyOf(item);
+          return (
+            <GridCell
+              key={key}
+              cellKey={key}
+              item={item}
+              renderItem={renderItem}
+              testID={cellTestIDOf?.(item)}
+              vertical={vertical}
+              crossStart={place.crossAxisStart * cellSize}
+              crossExtent={place.crossAxisCells * cellSize}
+              mainStart={leadingInset + place.mainAxisStart}
+              mainExtent={place.natural ? undefined : place.mainAxisExtent}
+              onMeasured={onMeasured}
+            />
+          );
+        })}
       </View>
     </ScrollView>
   );
