@@ -248,6 +248,18 @@ describe('PlaylistHandler item metadata', () => {
     expect(queue[2]?.artUri).toBe('file:///tmp/music.png');
     expect(await latest(handler.mediaItem)).toBe(queue[2]);
   });
+  it('a new playing order keeps the duration and artwork its items were given', async () => {
+    const { engine, handler } = await startedHandler();
+    engine.durations.next(61_000);
+    handler.showArtwork('file:///tmp/image1.jpg');
+    const filled = await latest(handler.mediaItem);
+    engine.sequenceStates.next({ effectiveSequence: [...engine.sources].reverse() });
+    const queue = await latest(handler.queue);
+    expect(queue.map((item) => item.id)).toEqual([ITEMS[2], ITEMS[1], ITEMS[0]].map((item) => item?.id));
+    expect(queue[2]).toBe(filled);
+    expect(queue[2]).toMatchObject({ duration: 61_000, artUri: 'file:///tmp/image1.jpg' });
+    expect(await latest(handler.mediaItem)).toBe(queue[2]);
+  });
 });
 
 describe('PlaylistHandler commands of the page', () => {

@@ -85,6 +85,8 @@ export class PlaylistHandler implements SessionHandler {
   private readonly errorSubject = new ReplaySubject<ErrorInfo>(1);
   private readonly engineSubscriptions: Subscription[] = [];
   private playlist: EngineSource<QueueItem>[] = [];
+  /** Each source's item as it is now, with what was learnt of it since, keyed by the source's tag. */
+  private readonly filledItems = new WeakMap<QueueItem, QueueItem>();
   /** Whether the next engine error is reported. */
   trackErrorArmed = true;
   /** A stopped session is over: system commands must not bring its audio back under an inactive page. */
@@ -154,7 +156,8 @@ export class PlaylistHandler implements SessionHandler {
       this.engine.durations.subscribe((duration) => this.takeDuration(duration)),
       this.engine.sequenceStates.subscribe(({ effectiveSequence }) => {
         if (effectiveSequence.length === 0) return;
-        this.queueSubject.next(effectiveSequence.map((source) => source.tag).filter((tag) => tag !== undefined));
+        const tags = effectiveSequence.map((source) => source.tag).filter((tag) => tag !== undefined);
+        this.queueSubject.next(tags.map((tag) => this.filledItem(tag)));
       }),
       this.engine.playbackErrors.subscribe(() => this.onPlaybackError()),
       this.engine.playingStates.subscribe((playing) => {
@@ -356,6 +359,10 @@ export class PlaylistHandler implements SessionHandler {
     this.trackErrorArmed = true;
   }
 
+  private filledItem(tag: QueueItem): QueueItem {
+    return this.filledItems.get(tag) ?? tag;
+  }
+
   private replaceCurrentItem(change: (item: QueueItem) => QueueItem): void {
     const engineIndex = this.engine.currentIndex;
     const queue = this.queueSubject.getValue();
@@ -365,6 +372,8 @@ export class PlaylistHandler implements SessionHandler {
     if (!current) return;
     const copy = change(current);
     if (copy === current) return;
+    const tag = this.playlist.find((source) => source.tag && this.filledItem(source.tag) === current)?.tag;
+    if (tag) this.filledItems.set(tag, copy);
     this.queueSubject.next(queue.map((item, i) => (i === index ? copy : item)));
     this.mediaItemSubject.next(copy);
   }
