@@ -16,8 +16,8 @@ import { performance } from 'node:perf_hooks';
 
 import { parseBuffer } from 'music-metadata';
 
+import { readTagBytes } from '#/audio/metadata/artworkFiles';
 import { readFirstPicture } from '#/audio/metadata/id3';
-import { readTagBytes } from '#/audio/player/artworkFiles';
 import { readByteRange } from '#/platform/files/adapter.web';
 
 import { createWebServer } from '../scripts/web-server';

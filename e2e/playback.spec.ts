@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { readFirstPicture } from '#/audio/metadata/id3';
 import { LOAD_LIMIT } from '#/platform/audioEngine/port';
 
 import { expect, test } from './harness';
@@ -19,7 +20,9 @@ import {
 interface ShippedActivity {
   readonly id: string;
   readonly title: string;
-  readonly audio?: { readonly tracks: readonly { readonly info: { readonly title: string } }[] };
+  readonly audio?: {
+    readonly tracks: readonly { readonly location: string; readonly info: { readonly title: string } }[];
+  };
 }
 
 const activities = (
@@ -108,6 +111,24 @@ function media(page: Page, source: 'asset' | 'stream') {
       sessionDuration: window.__positionState?.duration,
     };
   }, source);
+}
+
+/** The picture embedded in the asset player's track, as hexadecimal text. */
+function coverOf(index: number): string {
+  const file = path.join(ROOT, 'assets', assets.audio?.tracks[index]?.location ?? '');
+  const picture = readFirstPicture(new Uint8Array(fs.readFileSync(file)));
+  if (!picture) throw new Error(`track ${index} has no cover`);
+  return Buffer.from(picture).toString('hex');
+}
+
+/** The bytes behind the Media Session's artwork, as hexadecimal text; "" while it has none. */
+function sessionArtwork(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return '';
+    const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  });
 }
 
 async function advances(page: Page, source: 'asset' | 'stream'): Promise<void> {
@@ -199,6 +220,14 @@ test('a track begun with the player page closed has its duration in the Media Se
   const now = await media(page, 'asset');
   expect(now.duration).toBeGreaterThan(0);
   expect(now.sessionDuration).toBeCloseTo(now.duration, 2);
+});
+
+test('a track begun with the player page closed has its cover in the Media Session', async ({ page, openApp }) => {
+  await playThenLeave(page, openApp, 0);
+  await expect.poll(() => sessionArtwork(page)).toBe(coverOf(0));
+  await mediaAction(page, 'nexttrack');
+  await expect.poll(async () => (await media(page, 'asset')).title).toBe(titles[1]);
+  await expect.poll(() => sessionArtwork(page)).toBe(coverOf(1));
 });
 
 test('the online stream stops the asset session and shows the elapsed time on both labels', async ({

@@ -8,6 +8,7 @@ import { BuilderAnalyticsClient } from '#/analytics/builderAnalytics';
 import { CrashBreadcrumbObserver, startCrashReporting } from '#/analytics/crashReporting';
 import { startFirebase } from '#/analytics/firebase';
 import { createLogUsageEvent, type LogUsageEvent, setUpUsageAnalytics } from '#/analytics/usageEvents';
+import { createCoverArt } from '#/audio/metadata/coverArt';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '#/audio/playback/ActivePlayerTracker';
 import { HandlerHolder } from '#/audio/playback/HandlerHolder';
 import { createPlaybackSessions } from '#/audio/playback/PlaybackSessions';
@@ -255,12 +256,15 @@ export function createServices(
         overrides.mediaSession ?? createMediaSession(),
         overrides.createAudioEngine ?? createAudioEngineFactory(assetModule),
         config.packageName,
+        createCoverArt(
+          {
+            defaultArtwork: () => bundledAssets.readRange(DEFAULT_ARTWORK, 0, Infinity),
+            readAsset: (path, start, length) => bundledAssets.readRange(assetModule(path), start, length),
+            temporaryFiles: overrides.temporaryFiles ?? createTemporaryFiles(),
+          },
+          debugPrint,
+        ),
       ),
-      artwork: {
-        defaultArtwork: () => bundledAssets.readRange(DEFAULT_ARTWORK, 0, Infinity),
-        readAsset: (path, start, length) => bundledAssets.readRange(assetModule(path), start, length),
-        temporaryFiles: overrides.temporaryFiles ?? createTemporaryFiles(),
-      },
       systemSounds:
         overrides.systemSounds ?? createSystemSounds((path) => bundledAssets.readRange(assetModule(path), 0, Infinity)),
     },

@@ -1,3 +1,4 @@
+import type { CoverArt } from '#/audio/metadata/coverArt';
 import type { CreateAudioEngine } from '#/platform/audioEngine/port';
 import type { MediaSession, QueueItem } from '#/platform/mediaSession/port';
 
@@ -13,12 +14,13 @@ export function createPlaybackSessions(
   mediaSession: MediaSession,
   createEngine: CreateAudioEngine,
   packageName: string,
+  coverArt: CoverArt,
 ): PlaybackSessions {
   const settings = sessionSettings(packageName);
   return {
     start: (tracker, index, items) =>
       mediaSession.init(async () => {
-        const handler = new PlaylistHandler(createEngine<QueueItem>(), tracker, index, items);
+        const handler = new PlaylistHandler(createEngine<QueueItem>(), tracker, index, items, coverArt);
         await handler.start();
         return handler;
       }, settings),

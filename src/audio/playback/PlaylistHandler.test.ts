@@ -1,9 +1,11 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 
+import { apic, concat, JPEG, tag } from '#/audio/metadata/__tests__/tagBuilder';
+import { type CoverArt, createCoverArt } from '#/audio/metadata/coverArt';
 import { EngineError } from '#/platform/audioEngine/port';
 import type { QueueItem, SessionRepeatMode } from '#/platform/mediaSession/port';
 
-import { FakeEngine, FakeOrientation, queueItem, settle } from './__tests__/fakes';
+import { FakeArtworkSources, FakeEngine, FakeOrientation, NO_COVER_ART, queueItem, settle } from './__tests__/fakes';
 import { ActivePlayerTracker } from './ActivePlayerTracker';
 import type { ErrorInfo } from './errorInfo';
 import { PLAYER_ERROR, PlaylistHandler, TRACK_ERROR } from './PlaylistHandler';
@@ -11,11 +13,17 @@ import { PLAYER_ERROR, PlaylistHandler, TRACK_ERROR } from './PlaylistHandler';
 const ITEMS: readonly QueueItem[] = [queueItem(1), queueItem(2), queueItem(3)];
 
 async function startedHandler(
-  options: { index?: number; items?: readonly QueueItem[]; engine?: FakeEngine<QueueItem> } = {},
+  options: { index?: number; items?: readonly QueueItem[]; engine?: FakeEngine<QueueItem>; coverArt?: CoverArt } = {},
 ) {
   const engine = options.engine ?? new FakeEngine<QueueItem>();
   const tracker = new ActivePlayerTracker(new FakeOrientation());
-  const handler = new PlaylistHandler(engine, tracker, options.index ?? 0, options.items ?? ITEMS);
+  const handler = new PlaylistHandler(
+    engine,
+    tracker,
+    options.index ?? 0,
+    options.items ?? ITEMS,
+    options.coverArt ?? NO_COVER_ART,
+  );
   await handler.start();
   return { engine, tracker, handler };
 }
@@ -197,6 +205,16 @@ describe('PlaylistHandler commands', () => {
   });
 });
 
+const assetPath = (item: QueueItem | undefined) => item?.id.slice('asset:///'.length) ?? '';
+const AUDIO = new Uint8Array(1_000).fill(0xff);
+const COVERED = concat(tag(3, [apic(3, JPEG)]), AUDIO);
+
+/** Cover art over bundled files where the given items carry a JPEG cover and the rest no tag. */
+function coverArtOf(covered: readonly (QueueItem | undefined)[], sources = new FakeArtworkSources()): CoverArt {
+  for (const item of ITEMS) sources.assets.set(assetPath(item), covered.includes(item) ? COVERED : AUDIO);
+  return createCoverArt(sources, () => undefined);
+}
+
 describe('PlaylistHandler item metadata', () => {
   it.each([
     { case: 'whole milliseconds', value: 183_250, expected: 183_250 },
@@ -238,27 +256,107 @@ describe('PlaylistHandler item metadata', () => {
     expect(await latest(handler.mediaItem)).toBe(queue[2]);
   });
 
-  it('showArtwork sets the art of the current entry through the shuffle indices', async () => {
-    const { engine, handler } = await startedHandler();
-    engine.shuffleModeEnabled = true;
-    engine.shuffleIndices = [2, 0, 1];
-    engine.moveTo(0);
-    handler.showArtwork('file:///tmp/music.png');
-    const queue = await latest(handler.queue);
-    expect(queue[2]?.artUri).toBe('file:///tmp/music.png');
-    expect(await latest(handler.mediaItem)).toBe(queue[2]);
-  });
   it('a new playing order keeps the duration and artwork its items were given', async () => {
-    const { engine, handler } = await startedHandler();
+    const { engine, handler } = await startedHandler({ coverArt: coverArtOf([ITEMS[0]]) });
     engine.durations.next(61_000);
-    handler.showArtwork('file:///tmp/image1.jpg');
+    await settle();
     const filled = await latest(handler.mediaItem);
     engine.sequenceStates.next({ effectiveSequence: [...engine.sources].reverse() });
     const queue = await latest(handler.queue);
     expect(queue.map((item) => item.id)).toEqual([ITEMS[2], ITEMS[1], ITEMS[0]].map((item) => item?.id));
     expect(queue[2]).toBe(filled);
-    expect(queue[2]).toMatchObject({ duration: 61_000, artUri: 'file:///tmp/image1.jpg' });
+    expect(queue[2]).toMatchObject({ duration: 61_000, artUri: expect.stringMatching(/imageTrack 1\.jpg$/) });
     expect(await latest(handler.mediaItem)).toBe(queue[2]);
+  });
+});
+
+describe('PlaylistHandler artwork', () => {
+  it('an item that becomes current with no page listening gets its cover in the session', async () => {
+    const { engine, handler } = await startedHandler({ coverArt: coverArtOf([ITEMS[1]]) });
+    await settle();
+    expect((await latest(handler.mediaItem))?.artUri).toMatch(/music\.png$/);
+    engine.moveTo(1);
+    await settle();
+    const queue = await latest(handler.queue);
+    expect(queue[1]?.artUri).toMatch(/imageTrack 2\.jpg$/);
+    expect(await latest(handler.mediaItem)).toBe(queue[1]);
+    expect(await latest(handler.artwork)).toEqual({ status: 'imageChanged', picture: JPEG });
+  });
+
+  it('shows the default before loading, and the cover before telling it changed', async () => {
+    const { engine, handler } = await startedHandler({ coverArt: coverArtOf([ITEMS[0]]) });
+    await settle();
+    const heard: string[] = [];
+    handler.mediaItem.subscribe((item) => heard.push(`art ${item?.artUri?.replace(/.*\//, '')}`));
+    handler.artwork.subscribe((artwork) => heard.push(artwork.status));
+    heard.length = 0;
+    engine.moveTo(1);
+    await settle();
+    engine.moveTo(0);
+    await settle();
+    expect(heard).toEqual([
+      'art undefined',
+      'art music.png',
+      'imageLoading',
+      'imageError',
+      'art imageTrack 1.jpg',
+      'art music.png',
+      'imageLoading',
+      'art imageTrack 1.jpg',
+      'imageChanged',
+    ]);
+  });
+
+  it('through the shuffle indices, the cover goes to the entry that is current', async () => {
+    const { engine, handler } = await startedHandler({ coverArt: coverArtOf([ITEMS[2]]) });
+    engine.shuffleModeEnabled = true;
+    engine.shuffleIndices = [2, 0, 1];
+    engine.moveTo(0);
+    await settle();
+    const queue = await latest(handler.queue);
+    expect(queue[2]?.artUri).toMatch(/imageTrack 3\.jpg$/);
+    expect(await latest(handler.mediaItem)).toBe(queue[2]);
+  });
+
+  it('a load overtaken by the next item drops its result', async () => {
+    const found = coverArtOf([ITEMS[0]]);
+    let release = () => undefined as void;
+    const slow: CoverArt = {
+      defaultArtwork: () => found.defaultArtwork(),
+      cover: async (item) => {
+        if (item.id === ITEMS[0]?.id) await new Promise<void>((resolve) => (release = resolve));
+        return found.cover(item);
+      },
+    };
+    const { engine, handler } = await startedHandler({ coverArt: slow });
+    await settle();
+    engine.moveTo(1);
+    await settle();
+    release();
+    await settle();
+    const queue = await latest(handler.queue);
+    expect(queue[0]?.artUri).toMatch(/music\.png$/);
+    expect(queue[1]?.artUri).toMatch(/music\.png$/);
+    expect(await latest(handler.artwork)).toEqual({ status: 'imageError' });
+  });
+
+  it('a stream is told to have no cover and keeps the default, reading nothing', async () => {
+    const sources = new FakeArtworkSources();
+    const stream: QueueItem = { ...queueItem(9), id: 'https://radio.example/;*.mp3' };
+    const { handler } = await startedHandler({ items: [stream], coverArt: coverArtOf([], sources) });
+    await settle();
+    expect((await latest(handler.mediaItem))?.artUri).toMatch(/music\.png$/);
+    expect(await latest(handler.artwork)).toEqual({ status: 'imageError' });
+    expect(sources.reads).toEqual([]);
+  });
+
+  it('a load still running when the handler is disposed shows nothing', async () => {
+    const { engine, handler } = await startedHandler({ coverArt: coverArtOf([ITEMS[1]]) });
+    await settle();
+    engine.moveTo(1);
+    await handler.dispose();
+    await settle();
+    expect((await latest(handler.queue))[1]?.artUri).toBeUndefined();
   });
 });
 

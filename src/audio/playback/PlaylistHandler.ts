@@ -1,5 +1,7 @@
-import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, type Observable, ReplaySubject, type Subscription } from 'rxjs';
 
+import { isStreamId } from '#/audio/metadata/artworkFiles';
+import type { CoverArt } from '#/audio/metadata/coverArt';
 import type { AudioEngine, EngineSource, PlaybackEvent, RepeatMode } from '#/platform/audioEngine/port';
 import { ASSET_PREFIX, EngineError } from '#/platform/audioEngine/port';
 import {
@@ -49,6 +51,11 @@ const ENGINE_REPEAT: Readonly<Record<SessionRepeatMode, RepeatMode>> = {
   group: 'all',
 };
 
+/** How the current item's artwork stands; the picture comes with the cover the session shows. */
+export type ArtworkState =
+  | { readonly status: 'imageLoading' | 'imageError' }
+  | { readonly status: 'imageChanged'; readonly picture: Uint8Array };
+
 export const sessionRepeatMode = (mode: RepeatMode): SessionRepeatMode => SESSION_REPEAT[mode];
 export const engineRepeatMode = (mode: SessionRepeatMode): RepeatMode => ENGINE_REPEAT[mode];
 
@@ -76,13 +83,17 @@ export function sessionSettings(packageName: string): MediaSessionSettings {
 /**
  * The one object through which the app plays audio: it feeds the engine a playlist built from a
  * queue and publishes queue, current item and playback state to the media session. It owns the
- * current item, with the duration the engine reports and the artwork the page finds.
+ * current item, with the duration the engine reports and the artwork read from its tag.
  */
 export class PlaylistHandler implements SessionHandler {
   private readonly queueSubject: BehaviorSubject<readonly QueueItem[]>;
   private readonly mediaItemSubject = new BehaviorSubject<QueueItem | undefined>(undefined);
   private readonly playbackStateSubject = new BehaviorSubject<SessionPlaybackState>(IDLE_PLAYBACK_STATE);
   private readonly errorSubject = new ReplaySubject<ErrorInfo>(1);
+  private readonly artworkSubject = new ReplaySubject<ArtworkState>(1);
+  /** Counts artwork loads, so that a load overtaken by a newer item drops its result. */
+  private artworkLoads = 0;
+  private disposed = false;
   private readonly engineSubscriptions: Subscription[] = [];
   private playlist: EngineSource<QueueItem>[] = [];
   /** Each source's item as it is now, with what was learnt of it since, keyed by the source's tag. */
@@ -101,6 +112,7 @@ export class PlaylistHandler implements SessionHandler {
     private readonly tracker: ActivePlayerTracker,
     private readonly initialIndex: number,
     private readonly initialQueue: readonly QueueItem[],
+    private readonly coverArt: CoverArt,
   ) {
     this.queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
   }
@@ -137,6 +149,11 @@ export class PlaylistHandler implements SessionHandler {
     return this.reconnectingSubject.asObservable();
   }
 
+  /** The current item's artwork, the latest replayed to each new listener. */
+  get artwork(): Observable<ArtworkState> {
+    return this.artworkSubject.asObservable();
+  }
+
   /** The latest error, replayed to each new listener. */
   get errors(): Observable<ErrorInfo> {
     return this.errorSubject.asObservable();
@@ -164,6 +181,44 @@ export class PlaylistHandler implements SessionHandler {
         if (playing) this.setReconnecting(false);
       }),
     );
+    // Not awaited: the first play must not wait for the artwork files.
+    void this.followArtwork();
+  }
+
+  // The session starts from the default picture; then each new current item loads its own cover,
+  // whether or not a player page is open.
+  private async followArtwork(): Promise<void> {
+    const uri = await this.coverArt.defaultArtwork();
+    if (uri === undefined || this.disposed) return;
+    this.showArtwork(uri);
+    this.engineSubscriptions.push(
+      this.mediaItemSubject
+        .pipe(distinctUntilChanged((a, b) => a?.id === b?.id && a?.title === b?.title))
+        .subscribe((item) => {
+          if (item) void this.loadArtwork(item);
+        }),
+    );
+  }
+
+  private async loadArtwork(item: QueueItem): Promise<void> {
+    const load = ++this.artworkLoads;
+    const current = () => load === this.artworkLoads && !this.disposed;
+    if (isStreamId(item.id)) {
+      this.artworkSubject.next({ status: 'imageError' });
+      return;
+    }
+    const uri = await this.coverArt.defaultArtwork();
+    if (!current()) return;
+    if (uri !== undefined) this.showArtwork(uri);
+    this.artworkSubject.next({ status: 'imageLoading' });
+    const cover = await this.coverArt.cover(item);
+    if (!current()) return;
+    if (!cover) {
+      this.artworkSubject.next({ status: 'imageError' });
+      return;
+    }
+    this.showArtwork(cover.uri);
+    this.artworkSubject.next({ status: 'imageChanged', picture: cover.picture });
   }
 
   // The session shows each item's length as soon as the engine knows it, whether or not a player
@@ -338,6 +393,7 @@ export class PlaylistHandler implements SessionHandler {
 
   /** Releases the engine and stops following it; the session then shows nothing. */
   async dispose(): Promise<void> {
+    this.disposed = true;
     this.setReconnecting(false);
     await this.engine.dispose();
     for (const subscription of this.engineSubscriptions.splice(0)) subscription.unsubscribe();
@@ -345,7 +401,7 @@ export class PlaylistHandler implements SessionHandler {
   }
 
   /** The artwork file of the current item, for the notification and the lock screen. */
-  showArtwork(uri: string): void {
+  private showArtwork(uri: string): void {
     this.replaceCurrentItem((item) => ({ ...item, artUri: uri }));
   }
 

@@ -10,7 +10,7 @@ import {
 import { createMediaSession } from '#/platform/mediaSession/adapter.native';
 import type { QueueItem } from '#/platform/mediaSession/port';
 
-import { FakeOrientation } from './__tests__/fakes';
+import { FakeOrientation, NO_COVER_ART } from './__tests__/fakes';
 import { ActivePlayerTracker, STOPPED } from './ActivePlayerTracker';
 import { HandlerHolder } from './HandlerHolder';
 import { createPlaybackSessions } from './PlaybackSessions';
@@ -68,6 +68,7 @@ function phone(os: StandInPlatform) {
       return engine;
     },
     'app.example',
+    NO_COVER_ART,
   );
   const tracker = new ActivePlayerTracker(new FakeOrientation());
   const holder = new HandlerHolder();

@@ -11,7 +11,7 @@ import { ASSET_PREFIX, type AudioEngine, type EngineProcessingState, LOAD_LIMIT 
 import { MAX_DROPS, STALL_LIMIT } from '#/platform/audioEngine/streamHealth';
 import type { QueueItem } from '#/platform/mediaSession/port';
 
-import { FakeOrientation } from './__tests__/fakes';
+import { FakeOrientation, NO_COVER_ART } from './__tests__/fakes';
 import { ActivePlayerTracker } from './ActivePlayerTracker';
 import type { ErrorInfo } from './errorInfo';
 import { PLAYER_ERROR, PlaylistHandler, TRACK_ERROR } from './PlaylistHandler';
@@ -70,7 +70,7 @@ async function flush(ms = 0): Promise<void> {
 /** A handler over the native engine over the stand-in, started on the items and followed. */
 function startSession(items: readonly QueueItem[]) {
   const engine = createAudioEngineFactory((path) => MODULES[path] ?? 0)<QueueItem>() as AudioEngine<QueueItem>;
-  const handler = new PlaylistHandler(engine, new ActivePlayerTracker(new FakeOrientation()), 0, items);
+  const handler = new PlaylistHandler(engine, new ActivePlayerTracker(new FakeOrientation()), 0, items, NO_COVER_ART);
   const errors: ErrorInfo[] = [];
   const states: EngineProcessingState[] = [];
   let playing = false;

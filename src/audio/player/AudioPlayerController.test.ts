@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import { apic, concat, JPEG, tag } from '#/audio/metadata/__tests__/tagBuilder';
+import { createCoverArt } from '#/audio/metadata/coverArt';
 import {
   FakeArtworkSources,
   FakeEngine,
@@ -40,6 +41,7 @@ function setup(options: { failLoads?: boolean } = {}) {
   const mediaSession = new FakeMediaSession();
   const tracker = new ActivePlayerTracker(new FakeOrientation());
   const holder = new HandlerHolder();
+  const logs: string[] = [];
   const services = {
     activePlayerTracker: tracker,
     handlerHolder: holder,
@@ -52,10 +54,9 @@ function setup(options: { failLoads?: boolean } = {}) {
         return engine as AudioEngine<T>;
       },
       'com.example.diwan',
+      createCoverArt(artwork, (m) => logs.push(m)),
     ),
-    artwork,
   };
-  const logs: string[] = [];
   const controller = (id = ASSETS) => new AudioPlayerController(services, id, (m) => logs.push(m));
   const engine = (n = engines.length - 1) => engines[n] as FakeEngine<QueueItem>;
   return { services, tracker, holder, mediaSession, engines, engine, logs, controller, artwork };
@@ -198,7 +199,8 @@ describe('startSession', () => {
     const c = env.controller(ONLINE);
     const stream = { ...queueItem(9), id: 'https://radio.example/;*.mp3' };
     await c.onPlayPressed(ONLINE, [stream]);
-    await c.loadArtwork(stream);
+    env.engine().moveTo(0);
+    await settle();
     expect(c.state).toMatchObject({ status: 'imageError', engineState: 'idle', failed: true });
     server.failLoads = false;
     await c.onPlayPressed(ONLINE, [stream]);
@@ -555,7 +557,7 @@ describe('artwork', () => {
     expect(c.state.currentItem?.artUri).toMatch(/music\.png$/);
   });
 
-  it('without a temporary directory the session start stops before the artwork subscription', async () => {
+  it('without a temporary directory no artwork loads', async () => {
     const env = setup();
     env.artwork.assets.set(path(ITEMS[0]), covered);
     env.artwork.failWrites = () => true;
@@ -564,16 +566,5 @@ describe('artwork', () => {
     await settle();
     expect(c.state.status).toBe('initial');
     expect(env.logs).toEqual(['Default artwork not sent: Error: cannot write music.png']);
-  });
-
-  it('a load overtaken by the next item drops its result', async () => {
-    const env = setup();
-    env.artwork.assets.set(path(ITEMS[0]), covered);
-    const c = env.controller();
-    await c.loadTracks({ tracks: [] });
-    const first = c.loadArtwork(ITEMS[0] as QueueItem);
-    await c.loadArtwork({ ...(ITEMS[1] as QueueItem), id: 'http://radio.example/live' });
-    await first;
-    expect(c.state).toMatchObject({ status: 'imageError', artwork: undefined });
   });
 });

@@ -1,6 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, Subject, type Subscription } from 'rxjs';
 
-import { readFirstPicture } from '#/audio/metadata/id3';
 import type { ActivePlayerTracker } from '#/audio/playback/ActivePlayerTracker';
 import type { HandlerHolder } from '#/audio/playback/HandlerHolder';
 import type { PlaybackSessions } from '#/audio/playback/PlaybackSessions';
@@ -8,9 +7,7 @@ import { engineRepeatMode, type PlaylistHandler, sessionRepeatMode } from '#/aud
 import type { TrackList } from '#/core/config/records';
 import { debugPrint } from '#/core/diagnostics/debugPrint';
 import { StateHolder } from '#/lib/stateHolder';
-import { ASSET_PREFIX } from '#/platform/audioEngine/port';
 
-import { artworkFileName, type ArtworkSources, DEFAULT_ARTWORK_FILE, isStreamId, readTagBytes } from './artworkFiles';
 import {
   copyPlayerState,
   type ErrorInfo,
@@ -26,7 +23,6 @@ export interface PlaybackServices {
   readonly activePlayerTracker: ActivePlayerTracker;
   readonly handlerHolder: HandlerHolder;
   readonly playbackSessions: PlaybackSessions;
-  readonly artwork: ArtworkSources;
 }
 
 export const NO_TRACKS_ERROR: ErrorInfo = {
@@ -58,15 +54,11 @@ export class AudioPlayerController {
   private readonly tracker: ActivePlayerTracker;
   private readonly handlers: HandlerHolder;
   private readonly sessions: PlaybackSessions;
-  private readonly artwork: ArtworkSources;
   private readonly reports = new Subject<ErrorInfo>();
   private attached = false;
   private stoppedAtEnd = false;
   /** The session start in flight; a press meanwhile must not open another one. */
   private starting: Promise<void> | undefined;
-  /** Counts artwork loads, so that a load overtaken by a newer item drops its result. */
-  private artworkLoads = 0;
-  private defaultArtworkBytes: Uint8Array | undefined;
 
   constructor(
     services: PlaybackServices,
@@ -76,7 +68,6 @@ export class AudioPlayerController {
     this.tracker = services.activePlayerTracker;
     this.handlers = services.handlerHolder;
     this.sessions = services.playbackSessions;
-    this.artwork = services.artwork;
     if (this.tracker.state === activityId) void this.attachToRunningSession();
     this.subscribe(
       'tracker',
@@ -194,7 +185,7 @@ export class AudioPlayerController {
     );
     this.play();
     this.followPlaying(held);
-    await this.restartArtwork(held);
+    this.followArtwork(held);
   }
 
   /** A page opened while its activity owns the session follows that session. */
@@ -207,80 +198,22 @@ export class AudioPlayerController {
       this.publish({ speed, repeatMode: engineRepeatMode(repeatMode) });
       this.followSession(handler);
       this.followPlaying(handler);
-      if (!(await this.restartArtwork(handler))) return;
+      this.followArtwork(handler);
       this.followEngine(handler);
     }
     this.publish({ isActive: true });
   }
 
-  /** The notification starts from the default picture; then each new current item loads its own. */
-  private async restartArtwork(handler: PlaylistHandler): Promise<boolean> {
-    this.cancel('artwork');
-    try {
-      await this.sendDefaultArtwork();
-    } catch (error) {
-      this.log(`Default artwork not sent: ${String(error)}`);
-      return false;
-    }
+  /** The screen shows the artwork the handler found for its current item. */
+  private followArtwork(handler: PlaylistHandler): void {
     this.subscribe(
       'artwork',
-      handler.mediaItem
-        .pipe(distinctUntilChanged((a, b) => a?.id === b?.id && a?.title === b?.title))
-        .subscribe((item) => {
-          if (item) void this.loadArtwork(item);
-        }),
+      handler.artwork.subscribe((artwork) =>
+        this.publish(
+          artwork.status === 'imageChanged' ? { status: artwork.status, artwork: artwork.picture } : artwork,
+        ),
+      ),
     );
-    return true;
-  }
-
-  async sendDefaultArtwork(): Promise<void> {
-    this.defaultArtworkBytes ??= await this.artwork.defaultArtwork();
-    const uri = await this.artwork.temporaryFiles.write(DEFAULT_ARTWORK_FILE, this.defaultArtworkBytes);
-    this.handler?.showArtwork(uri);
-  }
-
-  /** Reads the item's cover from its tag and shows it on the screen and in the notification. */
-  async loadArtwork(item: QueueItem): Promise<void> {
-    const load = ++this.artworkLoads;
-    const current = () => load === this.artworkLoads && !this.holder.isClosed;
-    if (isStreamId(item.id)) {
-      this.publish({ status: 'imageError' });
-      return;
-    }
-    try {
-      await this.sendDefaultArtwork();
-    } catch (error) {
-      this.log(`Default artwork not sent: ${String(error)}`);
-    }
-    if (!current()) return;
-    this.publish({ status: 'imageLoading' });
-    const picture = await this.readPicture(item.id.slice(ASSET_PREFIX.length));
-    if (!current()) return;
-    if (!picture) {
-      this.publish({ status: 'imageError' });
-      return;
-    }
-    let uri: string;
-    try {
-      uri = await this.artwork.temporaryFiles.write(artworkFileName(item.title), picture);
-    } catch (error) {
-      // Screen and notification show the same picture: here both keep the default.
-      this.log(`Artwork not written: ${String(error)}`);
-      if (current()) this.publish({ status: 'imageError' });
-      return;
-    }
-    if (!current()) return;
-    this.handler?.showArtwork(uri);
-    if (current()) this.publish({ status: 'imageChanged', artwork: picture });
-  }
-
-  private async readPicture(path: string): Promise<Uint8Array | undefined> {
-    try {
-      const tag = await readTagBytes((start, length) => this.artwork.readAsset(path, start, length));
-      return readFirstPicture(tag)?.slice();
-    } catch {
-      return undefined;
-    }
   }
 
   private followSession(handler: PlaylistHandler): void {
@@ -405,7 +338,6 @@ export class AudioPlayerController {
   }
 
   close(): void {
-    this.artworkLoads++;
     for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
     this.subscriptions.clear();
     this.reports.complete();

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { isStreamId } from '#/audio/player/artworkFiles';
+import { isStreamId } from '#/audio/metadata/artworkFiles';
 import type { ActivePlayerStatus, ErrorInfo, PlayerState, QueueItem } from '#/audio/player/PlayerState';
 import type { TrackList } from '#/core/config/records';
 

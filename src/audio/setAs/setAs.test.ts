@@ -1,8 +1,8 @@
 import {
-  FakeArtworkSources,
   FakeEngine,
   FakeMediaSession,
   FakeOrientation,
+  NO_COVER_ART,
   queueItem,
 } from '#/audio/playback/__tests__/fakes';
 import { ActivePlayerTracker } from '#/audio/playback/ActivePlayerTracker';
@@ -171,8 +171,12 @@ describe('setAs', () => {
     const services = {
       activePlayerTracker: new ActivePlayerTracker(new FakeOrientation()),
       handlerHolder: new HandlerHolder(),
-      playbackSessions: createPlaybackSessions(new FakeMediaSession(), () => new FakeEngine(), 'com.example.diwan'),
-      artwork: new FakeArtworkSources(),
+      playbackSessions: createPlaybackSessions(
+        new FakeMediaSession(),
+        () => new FakeEngine(),
+        'com.example.diwan',
+        NO_COVER_ART,
+      ),
     };
     const controller = new AudioPlayerController(services, '/audioplayer_1', () => undefined);
     await controller.loadTracks({

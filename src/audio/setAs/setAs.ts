@@ -1,4 +1,4 @@
-import { isStreamId } from '#/audio/player/artworkFiles';
+import { isStreamId } from '#/audio/metadata/artworkFiles';
 import type { PlayerState } from '#/audio/player/PlayerState';
 import type { AudioPlayerActivityConfig } from '#/core/config/records';
 import type { MaterialGlyph } from '#/core/theme/iconFonts';

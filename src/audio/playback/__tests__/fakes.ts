@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 
+import type { CoverArt } from '#/audio/metadata/coverArt';
 import type {
   AudioEngine,
   EngineError,
@@ -202,3 +203,9 @@ export class FakeArtworkSources {
     },
   };
 }
+
+/** Cover art that finds nothing and writes no file: the session's items keep the art they came with. */
+export const NO_COVER_ART: CoverArt = {
+  defaultArtwork: async () => undefined,
+  cover: async () => undefined,
+};

@@ -1,5 +1,6 @@
-import { id3SyncsafeTagLength, id3TagLength, id3WantsMoreBytes, TAG_HEADER_SIZE } from '#/audio/metadata/id3';
 import type { TemporaryFiles } from '#/platform/files/port';
+
+import { id3SyncsafeTagLength, id3TagLength, id3WantsMoreBytes, TAG_HEADER_SIZE } from './id3';
 
 /** Where the artwork flow reads pictures and writes the files the media session shows. */
 export interface ArtworkSources {
