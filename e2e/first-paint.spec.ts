@@ -56,17 +56,17 @@ const shippedDashboard = (
 };
 
 test("the app's first frame already holds the dashboard's first tile and its text", async ({ page, openApp }) => {
-  // The document as it is when the page frame first comes in: the grid's tiles must come in with
-  // it rather than a layout pass later.
+  // What the app's first commit puts into the root: the page frame with the grid's first tiles,
+  // not an empty provider that waits for its measurements, nor a grid that waits a layout pass.
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      const frame = document.querySelector('[data-testid="page-frame"]');
-      if (!frame) return;
+      const root = document.getElementById('root');
+      if (!root?.firstChild) return;
       observer.disconnect();
-      const tiles = [...frame.querySelectorAll('[data-testid^="dashboard-tile-"]')].map((tile) =>
+      const tiles = [...root.querySelectorAll('[data-testid^="dashboard-tile-"]')].map((tile) =>
         tile.getAttribute('data-testid')!.replace('dashboard-tile-', ''),
       );
-      Object.assign(globalThis, { __firstFrame: { tiles, text: (frame as HTMLElement).innerText } });
+      Object.assign(globalThis, { __firstFrame: { tiles, text: root.innerText } });
     });
     observer.observe(document, { subtree: true, childList: true });
   });

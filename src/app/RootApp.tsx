@@ -23,6 +23,7 @@ import { DashboardServicesProvider } from '#/dashboard/dashboardServices';
 import { NoticesGate } from '#/notices/NoticesGate';
 import { useAppFonts } from '#/platform/fonts/adapter';
 import { markFirstScreen } from '#/platform/idle/adapter';
+import { initialSafeAreaMetrics } from '#/platform/safeArea/adapter';
 import { PageViewerHost } from '#/ui/links/PageViewerHost';
 import { UiServicesProvider } from '#/ui/UiServices';
 
@@ -60,6 +61,7 @@ export function RootApp({ services, locales }: RootAppProps) {
   const { config, navigation } = services.core;
   const fontsReady = useAppFonts(fontModules, iconFontModules);
   const [navigationRef] = useState(() => createNavigationContainerRef<Routes>());
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const lastRoutes = useRef<ObservedRoute[]>([]);
 
   // The route table and the observer's route map follow the provided configuration.
@@ -89,7 +91,7 @@ export function RootApp({ services, locales }: RootAppProps) {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ServiceProviders services={services}>
         <LayoutDirectionContext.Provider value={{ rtl: locales.rtl, language: locales.languageTag }}>
           <NavigationContainer
