@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { readFirstPicture } from '#/audio/metadata/id3';
-
 import { expect, test } from './harness';
+import { embeddedCover, sessionArtwork } from './harness/artwork';
 import { ROOT } from './harness/builds';
 
 interface ShippedActivity {
@@ -24,25 +23,11 @@ const tracks = player.audio?.tracks ?? [];
 const fileOf = (i: number) => path.join(ROOT, 'assets', tracks[i]?.location ?? '');
 
 /** The picture our tagging script put into the track, as hexadecimal text. */
-function coverOf(i: number): string {
-  const picture = readFirstPicture(new Uint8Array(fs.readFileSync(fileOf(i))));
-  if (!picture) throw new Error(`track ${i} has no cover`);
-  return Buffer.from(picture).toString('hex');
-}
+const coverOf = (i: number) => embeddedCover(fileOf(i));
 const DEFAULT_ART = fs.readFileSync(path.join(ROOT, 'assets', 'music-icon.png')).toString('hex');
 // Track 0 carries an ID3v2.3 tag with a JPEG cover; track 2 has no tag at all.
 const COVERED = 0;
 const UNTAGGED = 2;
-
-/** The bytes behind the Media Session's artwork, as hexadecimal text; "" while it has none. */
-function sessionArtwork(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
-    if (!src) return '';
-    const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
-    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  });
-}
 
 /** The bytes of the cover the player screen shows, from its data URI. */
 async function screenCover(page: Page): Promise<string> {

@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { readFirstPicture } from '#/audio/metadata/id3';
 import { LOAD_LIMIT } from '#/platform/audioEngine/port';
 
 import { expect, test } from './harness';
+import { embeddedCover, sessionArtwork } from './harness/artwork';
 import { ROOT } from './harness/builds';
 import { testPorts } from './harness/ports';
 import {
@@ -114,22 +114,8 @@ function media(page: Page, source: 'asset' | 'stream') {
 }
 
 /** The picture embedded in the asset player's track, as hexadecimal text. */
-function coverOf(index: number): string {
-  const file = path.join(ROOT, 'assets', assets.audio?.tracks[index]?.location ?? '');
-  const picture = readFirstPicture(new Uint8Array(fs.readFileSync(file)));
-  if (!picture) throw new Error(`track ${index} has no cover`);
-  return Buffer.from(picture).toString('hex');
-}
-
-/** The bytes behind the Media Session's artwork, as hexadecimal text; "" while it has none. */
-function sessionArtwork(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
-    if (!src) return '';
-    const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
-    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  });
-}
+const coverOf = (index: number) =>
+  embeddedCover(path.join(ROOT, 'assets', assets.audio?.tracks[index]?.location ?? ''));
 
 async function advances(page: Page, source: 'asset' | 'stream'): Promise<void> {
   const before = (await media(page, source)).time;
