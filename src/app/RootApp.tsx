@@ -1,11 +1,4 @@
-import {
-  createNavigationContainerRef,
-  DarkTheme,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlaybackServicesProvider } from '#/audio/playbackServices';
@@ -23,6 +16,8 @@ import { DashboardServicesProvider } from '#/dashboard/dashboardServices';
 import { NoticesGate } from '#/notices/NoticesGate';
 import { useAppFonts } from '#/platform/fonts/adapter';
 import { markFirstScreen } from '#/platform/idle/adapter';
+import { NavigationRoot, PageStack } from '#/platform/navigator/adapter';
+import type { StackRoute } from '#/platform/navigator/port';
 import { initialSafeAreaMetrics } from '#/platform/safeArea/adapter';
 import { PageViewerHost } from '#/ui/links/PageViewerHost';
 import { UiServicesProvider } from '#/ui/UiServices';
@@ -30,9 +25,7 @@ import { UiServicesProvider } from '#/ui/UiServices';
 import type { AppServices } from './compositionRoot';
 import { fontModules } from './generated/fontModules';
 import { iconFontModules } from './generated/iconFontModules';
-import { ActivityPage, routeLinking, type Routes } from './routes';
-
-const Stack = createNativeStackNavigator<Routes>();
+import { ActivityPage, routePaths } from './routes';
 
 /** Each service group reaches only the features that declare it. */
 function ServiceProviders({ services, children }: { readonly services: AppServices; readonly children: ReactNode }) {
@@ -47,8 +40,8 @@ function ServiceProviders({ services, children }: { readonly services: AppServic
   );
 }
 
-function stackRoutes(state: NavigationState | undefined): ObservedRoute[] {
-  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name, isPageRoute: true }));
+function observedRoutes(routes: readonly StackRoute[]): ObservedRoute[] {
+  return routes.map((route) => ({ ...route, isPageRoute: true }));
 }
 
 interface RootAppProps {
@@ -60,51 +53,57 @@ interface RootAppProps {
 export function RootApp({ services, locales }: RootAppProps) {
   const { config, navigation } = services.core;
   const fontsReady = useAppFonts(fontModules, iconFontModules);
-  const [navigationRef] = useState(() => createNavigationContainerRef<Routes>());
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const lastRoutes = useRef<ObservedRoute[]>([]);
 
   // The route table and the observer's route map follow the provided configuration.
-  const { screens, observers, linking } = useMemo(
-    () => ({
-      screens: [...new Map(config.activities.map((entry) => [entry.activity.id, entry])).values()],
+  const { entries, routeNames, observers, paths } = useMemo(() => {
+    const byId = new Map(config.activities.map((entry) => [entry.activity.id, entry]));
+    return {
+      entries: byId,
+      routeNames: [...byId.keys()],
       observers: [...services.routeObservers, new ActivityRouteObserver(navigation, config.activities)],
-      linking: routeLinking(config),
-    }),
-    [config, navigation, services.routeObservers],
+      paths: routePaths(config.activities, config.initialRoute),
+    };
+  }, [config, navigation, services.routeObservers]);
+
+  const observe = useCallback(
+    (routes: readonly StackRoute[]) => {
+      const next = observedRoutes(routes);
+      dispatchRouteEvents(observers, routeEvents(lastRoutes.current, next));
+      lastRoutes.current = next;
+    },
+    [observers],
+  );
+  const ready = useCallback(
+    (routes: readonly StackRoute[]) => {
+      observe(routes);
+      markFirstScreen();
+    },
+    [observe],
+  );
+  const renderPage = useCallback(
+    (name: string) => {
+      const entry = entries.get(name);
+      return entry ? <ActivityPage entry={entry} /> : null;
+    },
+    [entries],
   );
 
-  const observe = () => {
-    const state = navigationRef.getRootState();
-    // The navigator leaves only when the licence is declined: its routes are not popped by anyone.
-    if (!state) return;
-    const next = stackRoutes(state);
-    dispatchRouteEvents(observers, routeEvents(lastRoutes.current, next));
-    lastRoutes.current = next;
-  };
-
   if (!fontsReady) return null;
-
-  const navigationTheme = {
-    ...DarkTheme,
-    colors: { ...DarkTheme.colors, background: cssColor(config.theme.colorScheme.background) },
-  };
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ServiceProviders services={services}>
         <LayoutDirectionContext.Provider value={{ rtl: locales.rtl, language: locales.languageTag }}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navigationTheme}
-            direction={locales.rtl ? 'rtl' : 'ltr'}
-            documentTitle={{ formatter: () => config.appName }}
-            onReady={() => {
-              observe();
-              markFirstScreen();
-            }}
-            onStateChange={observe}
+          <NavigationRoot
+            initialRoute={config.initialRoute}
+            paths={paths}
+            title={config.appName}
+            background={cssColor(config.theme.colorScheme.background)}
+            rtl={locales.rtl}
+            onReady={ready}
+            onRoutesChange={observe}
           >
             <NoticesGate
               privacyNotice={config.privacyNotice}
@@ -116,21 +115,12 @@ export function RootApp({ services, locales }: RootAppProps) {
               report={(error) => void services.core.crashReporter.captureException(error)}
               outcome={services.ads.notices}
             >
-              <Stack.Navigator
-                initialRouteName={config.initialRoute}
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
-              >
-                {screens.map((entry) => (
-                  <Stack.Screen key={entry.activity.id} name={entry.activity.id}>
-                    {() => <ActivityPage entry={entry} />}
-                  </Stack.Screen>
-                ))}
-              </Stack.Navigator>
+              <PageStack routeNames={routeNames} renderPage={renderPage} />
             </NoticesGate>
             <PageViewerHost />
             <services.ads.sdk.Overlay />
             <services.ads.consent.Overlay />
-          </NavigationContainer>
+          </NavigationRoot>
         </LayoutDirectionContext.Provider>
       </ServiceProviders>
     </SafeAreaProvider>

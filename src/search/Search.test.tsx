@@ -14,9 +14,9 @@ import { SEARCH_FAILED, type SearchFailed, type SearchResults, searchResults } f
 import { type SearchResultsLayout, SearchResultsView } from './SearchResultsView';
 import { SearchScope } from './SearchScope';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual<object>('@react-navigation/native'),
-  useIsFocused: () => true,
+jest.mock('#/platform/navigator/adapter', () => ({
+  ...jest.requireActual<object>('#/platform/navigator/adapter'),
+  usePageFocused: () => true,
 }));
 
 const config = loadShippedConfig();

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { MATERIAL } from '#/core/theme/iconFonts';
 import { rnTextStyle } from '#/core/theme/textStyle';
 import { useTheme } from '#/core/theme/ThemeContext';
 import { useHolder } from '#/lib/useHolder';
+import { usePageFocused } from '#/platform/navigator/adapter';
 import { materialIcon } from '#/ui/Glyph';
 import { IconButton } from '#/ui/IconButton';
 import { useSystemBack } from '#/ui/useSystemBack';
@@ -47,7 +47,7 @@ function SearchBarOverlay({ search, toolbarHeight }: { readonly search: PageSear
 
   const close = () => search.bar.send('CloseSearchBar');
   const attachField = useCallback((input: FocusTarget | null) => search.bar.state.focus.attach(input), [search]);
-  useSystemBack('searchBarOpen', open, close, useIsFocused());
+  useSystemBack('searchBarOpen', open, close, usePageFocused());
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

@@ -1,14 +1,13 @@
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useCallback, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '#/core/config/records';
-import type { RouteNavigator } from '#/core/navigation/NavigationService';
 import { useCoreServices } from '#/core/services/CoreServices';
 import { cssColor } from '#/core/theme/color';
 import { systemBarsFor } from '#/core/theme/systemOverlay';
 import { ThemeContext } from '#/core/theme/ThemeContext';
+import { usePageFocused, usePageNavigation } from '#/platform/navigator/adapter';
 import { SystemBars } from '#/platform/systemBars/adapter';
 
 import { AppBar, leadingButtonFor, TOOLBAR_HEIGHT } from './AppBar';
@@ -19,12 +18,6 @@ import { useUiServices } from './UiServices';
 import { useSystemBack } from './useSystemBack';
 
 export type PageLabel = 'About page' | 'Audio player page' | 'Dashboard page';
-
-/** Pushes routes on the navigator that shows the calling page. */
-export function useRouteNavigator(): RouteNavigator {
-  const navigation = useNavigation();
-  return { push: (name) => navigation.dispatch(StackActions.push(name)) };
-}
 
 interface PageFrameProps {
   readonly activity: ActivityConfig;
@@ -51,23 +44,21 @@ export interface PageChrome {
 export function PageFrame({ activity, label, children, overlay, body, actions }: PageFrameProps) {
   const { config, navigation: navigationService, assetModule } = useCoreServices();
   const { search, BannerSlot, GamificationOverlay } = useUiServices();
-  const navigation = useNavigation();
-  const navigator = useRouteNavigator();
+  const navigation = usePageNavigation();
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const dismissDrawer = useSystemBack('drawerOpen', drawerOpen, closeDrawer, useIsFocused());
+  const dismissDrawer = useSystemBack('drawerOpen', drawerOpen, closeDrawer, usePageFocused());
 
   // The drawer's history entry is gone before the new page's is added.
   const navigateFromDrawer = async (target: ActivityConfig) => {
     await dismissDrawer();
-    await navigationService.navigateTo(target, navigator);
+    await navigationService.navigateTo(target, navigation);
   };
 
   const openResult = useCallback(
-    (target: ActivityConfig) =>
-      void navigationService.navigateTo(target, { push: (name) => navigation.dispatch(StackActions.push(name)) }),
+    (target: ActivityConfig) => void navigationService.navigateTo(target, navigation),
     [navigationService, navigation],
   );
 

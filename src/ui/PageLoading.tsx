@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityEntry } from '#/core/config/records';
 import { useAppConfig } from '#/core/services/CoreServices';
 import { cssColor } from '#/core/theme/color';
+import { usePageNavigation } from '#/platform/navigator/adapter';
 
 import { ProgressIndicator } from './ProgressIndicator';
 
@@ -30,7 +30,7 @@ export function PageLoading(props: StandInProps) {
 /** Stands in for a page whose code could not be fetched, offering to fetch it again or to go back. */
 export function PageLoadFailed({ retry, ...props }: StandInProps & { readonly retry: () => void }) {
   const colorScheme = usePageColours(props);
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(colorScheme.background) }]} role="alert">
       <Text style={[styles.message, { color: cssColor(colorScheme.onSurface) }]}>This page could not be loaded.</Text>

@@ -1,7 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 
 import { useIsRtl } from '#/core/theme/ThemeContext';
+import { usePageFocused } from '#/platform/navigator/adapter';
 
 import type { PlayerScreenController } from './playerView';
 import { playerShortcut } from './shortcuts';
@@ -18,7 +18,7 @@ function keyBelongsElsewhere(event: KeyboardEvent): boolean {
 
 /** The player page's keys, while it is the page on screen: Space plays or pauses, arrows seek 10 s. */
 export function usePlayerShortcuts(controller: PlayerScreenController, activityId: string): void {
-  const focused = useIsFocused();
+  const focused = usePageFocused();
   const rtl = useIsRtl();
   const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
     if (keyBelongsElsewhere(event)) return;
