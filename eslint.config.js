@@ -36,6 +36,8 @@ const SDK_PORTS = {
   '@react-native-firebase/app': 'firebase',
   '@native-html/render': 'htmlRenderer',
   'react-native-google-mobile-ads': ['ads', 'consent'],
+  '@react-navigation/native': 'navigator',
+  '@react-navigation/native-stack': 'navigator',
 };
 
 const folder = (name) => `./src/${name}`;

@@ -44,15 +44,21 @@ function redirect(target, platform) {
   return undefined;
 }
 
-if (process.env.APP_GENERATED_DIR || process.env.SYSTEM_SOUNDS_STAND_IN || process.env.APP_TEST_SCENARIOS) {
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    // '#/…' is src/ (tsconfig.json's paths), resolved here too since a redirect must see where it leads.
-    const aliased = moduleName.startsWith('#/') ? path.join(sources, moduleName.slice(2)) : undefined;
-    const relative = moduleName.startsWith('.') ? path.resolve(path.dirname(context.originModulePath), moduleName) : '';
-    const target = aliased ?? relative;
-    return context.resolveRequest(context, redirect(target, platform) ?? aliased ?? moduleName, platform);
-  };
-}
+const redirecting = Boolean(
+  process.env.APP_GENERATED_DIR || process.env.SYSTEM_SOUNDS_STAND_IN || process.env.APP_TEST_SCENARIOS,
+);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The web keeps its page stack in the browser's history: the crash reporter's optional wrapper of
+  // React Navigation's container finds no library there instead of fetching it with the reporter.
+  if (platform === 'web' && moduleName.startsWith('@react-navigation/')) return { type: 'empty' };
+  if (!redirecting) return context.resolveRequest(context, moduleName, platform);
+  // '#/…' is src/ (tsconfig.json's paths), resolved here too since a redirect must see where it leads.
+  const aliased = moduleName.startsWith('#/') ? path.join(sources, moduleName.slice(2)) : undefined;
+  const relative = moduleName.startsWith('.') ? path.resolve(path.dirname(context.originModulePath), moduleName) : '';
+  const target = aliased ?? relative;
+  return context.resolveRequest(context, redirect(target, platform) ?? aliased ?? moduleName, platform);
+};
 
 // rxjs's ES2015 build: real classes and no helper library, where its default build is down-levelled to ES5.
 config.resolver.unstable_conditionsByPlatform = {

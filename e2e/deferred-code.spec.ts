@@ -82,3 +82,20 @@ test('a page whose code cannot be fetched says so, goes back, and opens once it 
   await page.getByRole('option', { name: player!.audio!.tracks[2]!.info.title }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 });
+
+test('playback code that cannot be fetched fails that start, and the next start fetches it', async ({
+  page,
+  openApp,
+}) => {
+  let offline = true;
+  await page.route(/\/playbackSessions-[^/]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await openApp();
+  await page.getByRole('button', { name: player!.title }).click();
+  await page.getByRole('option', { name: player!.audio!.tracks[2]!.info.title }).click();
+  await expect(page.getByTestId('error-snack-bar')).toContainText(
+    'An error has occurred while initializing audio handler.',
+  );
+  offline = false;
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+});

@@ -8,10 +8,9 @@ import { BuilderAnalyticsClient } from '#/analytics/builderAnalytics';
 import { CrashBreadcrumbObserver, startCrashReporting } from '#/analytics/crashReporting';
 import { startFirebase } from '#/analytics/firebase';
 import { createLogUsageEvent, type LogUsageEvent, setUpUsageAnalytics } from '#/analytics/usageEvents';
-import { createCoverArt } from '#/audio/metadata/coverArt';
 import { ActivePlayerRouteObserver, ActivePlayerTracker } from '#/audio/playback/ActivePlayerTracker';
+import { deferredPlaybackSessions } from '#/audio/playback/deferredSessions';
 import { HandlerHolder } from '#/audio/playback/HandlerHolder';
-import { createPlaybackSessions } from '#/audio/playback/PlaybackSessions';
 import type { AudioPageServices } from '#/audio/playbackServices';
 import type { AppConfig } from '#/core/config/records';
 import { debugPrint } from '#/core/diagnostics/debugPrint';
@@ -34,19 +33,13 @@ import { createAppExit } from '#/platform/appExit/adapter';
 import type { AppExit } from '#/platform/appExit/port';
 import { createAppLifecycle } from '#/platform/appLifecycle/adapter';
 import { bundledAssets } from '#/platform/assets/adapter';
-import { createAudioEngineFactory } from '#/platform/audioEngine/adapter';
-import type { CreateAudioEngine } from '#/platform/audioEngine/port';
 import { createConsentSdk } from '#/platform/consent/adapter';
 import type { ConsentSdk } from '#/platform/consent/port';
 import { createCrashReporter } from '#/platform/crashReporter/adapter';
 import type { CrashReportingService } from '#/platform/crashReporter/port';
 import { platformApiLevel } from '#/platform/deviceInfo/adapter';
-import { createTemporaryFiles } from '#/platform/files/adapter';
-import type { TemporaryFiles } from '#/platform/files/port';
 import { createFirebaseCore } from '#/platform/firebase/adapter';
 import { httpGet, httpRequest } from '#/platform/http/adapter';
-import { createMediaSession } from '#/platform/mediaSession/adapter';
-import type { MediaSession } from '#/platform/mediaSession/port';
 import { createPreferences, type Preferences } from '#/platform/preferences/preferences';
 import { createScreenOrientation } from '#/platform/screenOrientation/adapter';
 import type { ScreenOrientation } from '#/platform/screenOrientation/port';
@@ -63,6 +56,7 @@ import { PageViewerDialogs } from '#/ui/links/pageViewerDialogs';
 import type { UiServices } from '#/ui/UiServices';
 
 import { fontModules } from './generated/fontModules';
+import type { PlaybackOverrides } from './playbackSessions';
 import { testHooks } from './scenario/hooks';
 
 /**
@@ -95,6 +89,8 @@ export interface StartUp {
   startFirebase(): void;
   /** Usage analytics' set-up, then the launch event. */
   startUsageAnalytics(): void;
+  /** Fetches the playback code ahead of the first session. */
+  preloadPlayback(): void;
 }
 
 /**
@@ -108,15 +104,12 @@ export interface AdServices {
   readonly notices: NoticesOutcome;
 }
 
-export interface ServiceOverrides {
+export interface ServiceOverrides extends PlaybackOverrides {
   readonly usageAnalytics?: UsageAnalytics;
   readonly crashReporter?: CrashReportingService;
   readonly urlLauncher?: UrlLauncher;
   readonly preferences?: Preferences;
-  readonly mediaSession?: MediaSession;
-  readonly createAudioEngine?: CreateAudioEngine;
   readonly screenOrientation?: ScreenOrientation;
-  readonly temporaryFiles?: TemporaryFiles;
   readonly systemSounds?: SystemSounds;
   readonly appExit?: AppExit;
   readonly adsSdk?: AdsSdk;
@@ -125,9 +118,6 @@ export interface ServiceOverrides {
 
 /** A test build's gamification request that has not been answered by then is given up. */
 const GAMIFICATION_REQUEST_LIMIT_MS = 30_000;
-
-// The default artwork is the template's own picture, not one the configuration names.
-const DEFAULT_ARTWORK = require('../../assets/music-icon.png') as number;
 
 const timers = {
   setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
@@ -228,7 +218,11 @@ export function createServices(
         projectId: config.projectId,
       });
     },
+    preloadPlayback: () => playbackSessions.preload(),
   };
+  const playbackSessions = deferredPlaybackSessions(() =>
+    import('./playbackSessions').then((module) => module.createAppPlaybackSessions(config, assetModule, overrides)),
+  );
   const pageViewers = new PageViewerDialogs();
   const activePlayerTracker = new ActivePlayerTracker(overrides.screenOrientation ?? createScreenOrientation());
   return {
@@ -252,19 +246,7 @@ export function createServices(
     playback: {
       activePlayerTracker,
       handlerHolder: new HandlerHolder(),
-      playbackSessions: createPlaybackSessions(
-        overrides.mediaSession ?? createMediaSession(),
-        overrides.createAudioEngine ?? createAudioEngineFactory(assetModule),
-        config.packageName,
-        createCoverArt(
-          {
-            defaultArtwork: () => bundledAssets.readRange(DEFAULT_ARTWORK, 0, Infinity),
-            readAsset: (path, start, length) => bundledAssets.readRange(assetModule(path), start, length),
-            temporaryFiles: overrides.temporaryFiles ?? createTemporaryFiles(),
-          },
-          debugPrint,
-        ),
-      ),
+      playbackSessions,
       systemSounds:
         overrides.systemSounds ?? createSystemSounds((path) => bundledAssets.readRange(assetModule(path), 0, Infinity)),
     },

@@ -35,7 +35,10 @@ export function runApplication(services: AppServices): void {
     // The application scope starts the gamification fetches, now that crash reporting sees what fails.
     services.gamification.start();
     registerRootComponent(() => createElement(RootApp, { services, locales }));
-    whenIdle(preloadPages);
+    whenIdle(() => {
+      preloadPages();
+      startUp.preloadPlayback();
+    });
     startUp.startUsageAnalytics();
   });
 }
