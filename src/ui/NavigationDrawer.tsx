@@ -1,5 +1,5 @@
-import { type ComponentRef, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ComponentRef, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, DrawerConfig } from '#/core/config/records';
@@ -10,10 +10,12 @@ import { ThemeContext, useIsRtl, useTheme } from '#/core/theme/ThemeContext';
 
 import { ContentText } from './ContentText';
 import { Glyph } from './Glyph';
+import { EnteringView } from './motion';
 import { useFocusTrap } from './useFocusTrap';
 
 const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
+const ENTRANCE_MS = 246;
 
 interface NavigationDrawerProps {
   readonly drawer: DrawerConfig;
@@ -29,18 +31,13 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
   const { top } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(DRAWER_WIDTH, width - 56);
-  const [slide] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 246, useNativeDriver: false }).start();
-  }, [slide]);
-  const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [rtl ? panelWidth : -panelWidth, 0] });
   const divider = theme.divider;
   const panel = useRef<ComponentRef<typeof View>>(null);
   useFocusTrap(panel, onClose);
   return (
     <ThemeContext.Provider value={theme}>
       <View style={StyleSheet.absoluteFill} testID="drawer">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+        <EnteringView entrance="fade" durationMs={ENTRANCE_MS} style={[StyleSheet.absoluteFill, styles.scrim]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close navigation menu"
@@ -49,15 +46,17 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
             style={StyleSheet.absoluteFill}
             onPress={onClose}
           />
-        </Animated.View>
-        <Animated.View
+        </EnteringView>
+        <EnteringView
+          entrance={{ from: rtl ? 'right' : 'left', width: panelWidth }}
+          durationMs={ENTRANCE_MS}
           ref={panel}
           role="navigation"
           accessibilityLabel="Navigation menu"
           style={[
             styles.panel,
             rtl ? styles.panelRight : styles.panelLeft,
-            { width: panelWidth, backgroundColor: cssColor(theme.colors.canvas), transform: [{ translateX: offset }] },
+            { width: panelWidth, backgroundColor: cssColor(theme.colors.canvas) },
           ]}
         >
           <View
@@ -123,7 +122,7 @@ export function NavigationDrawer({ drawer, onClose, onSelect }: NavigationDrawer
               ),
             )}
           </ScrollView>
-        </Animated.View>
+        </EnteringView>
       </View>
     </ThemeContext.Provider>
   );

@@ -1,8 +1,10 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cssColor, withOpacity } from '#/core/theme/color';
 import type { Argb } from '#/core/theme/types';
+
+import { Turning } from './motion';
 
 interface ProgressIndicatorProps {
   readonly color: Argb;
@@ -30,39 +32,17 @@ export const ProgressIndicator = memo(function ProgressIndicator({
   testID,
   style,
 }: ProgressIndicatorProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!spinning) return;
-    turn.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [spinning, turn]);
-
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth };
   const css = cssColor(color);
   if (!spinning) {
     return <View testID={testID} style={[ring, { borderColor: css }, style]} />;
   }
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View testID={testID} role="progressbar" aria-label={label} style={[{ width: size, height: size }, style]}>
       <View style={[StyleSheet.absoluteFill, ring, { borderColor: cssColor(withOpacity(color, 0.2)) }]} />
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          ring,
-          styles.arc,
-          { borderTopColor: css, borderRightColor: css, transform: [{ rotate }] },
-        ]}
+      <Turning
+        periodMs={1000}
+        style={[StyleSheet.absoluteFill, ring, styles.arc, { borderTopColor: css, borderRightColor: css }]}
       />
     </View>
   );
