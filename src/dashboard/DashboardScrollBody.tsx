@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivityConfig, DashboardElement } from '#/core/config/records';
 import type { PageChrome } from '#/ui/PageFrame';
 
+import type { ScrollAwayBarHandle } from './barRise';
 import { DashboardGrid } from './DashboardGrid';
 import type { PageStorage } from './pageStorage';
+import { ScrollAwayBar } from './scrollAwayBar';
 
 /** The grid's scroll offset is kept in page storage under this key. */
 export const DASHBOARD_STORAGE_KEY = 'dashboard';
@@ -30,27 +32,14 @@ export function DashboardScrollBody({ chrome, dashboard, elements, pageStorage }
     const stored = pageStorage.read(DASHBOARD_STORAGE_KEY);
     return typeof stored === 'number' ? stored : 0;
   });
-  const [scrollPosition] = useState(() => new Animated.Value(initialOffset));
-  const barShift = scrollPosition.interpolate({
-    inputRange: [0, barHeight],
-    outputRange: [0, -barHeight],
-    extrapolate: 'clamp',
-  });
-  const lastOffset = useRef(initialOffset);
-  const followScroll = (next: number) => {
-    const previous = lastOffset.current;
-    lastOffset.current = next;
-    // Past the bar's height the bar stays hidden; an update there would only redraw it.
-    if (Math.min(previous, barHeight) !== Math.min(next, barHeight)) scrollPosition.setValue(next);
-  };
-  useEffect(() => scrollPosition.setValue(lastOffset.current), [scrollPosition, barHeight]);
+  const bar = useRef<ScrollAwayBarHandle>(null);
 
   return (
     <View style={styles.fill}>
       {/* First, so that the bar comes first in reading and Tab order; it is drawn over the grid. */}
-      <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
+      <ScrollAwayBar ref={bar} height={barHeight} initialOffset={initialOffset} style={styles.bar}>
         {chrome.appBar(dashboard.appBarHeight)}
-      </Animated.View>
+      </ScrollAwayBar>
       <SearchContent layout="dashboard" topInset={barHeight}>
         <View testID="dashboard-grid-layer" style={StyleSheet.absoluteFill}>
           <DashboardGrid
@@ -59,7 +48,7 @@ export function DashboardScrollBody({ chrome, dashboard, elements, pageStorage }
             leadingInset={barHeight}
             initialOffset={initialOffset}
             onOffsetChange={(offset) => pageStorage.write(DASHBOARD_STORAGE_KEY, offset)}
-            onScrollOffset={followScroll}
+            onScrollOffset={(offset) => bar.current?.follow(offset)}
           />
         </View>
       </SearchContent>
