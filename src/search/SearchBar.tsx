@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, WHITE, withOpacity } from '#/core/theme/color';
@@ -14,12 +14,14 @@ import { useSystemBack } from '#/ui/useSystemBack';
 
 import type { PageSearch } from './pageSearch';
 import type { FocusTarget } from './searchBarState';
+import { Reveal } from './searchMotion';
+import type { BezierCurve } from './searchMotionProps';
 import { usePageSearch } from './SearchScope';
 
 const DURATION_MS = 400;
-const OPENING = Easing.bezier(0.25, 0.1, 0.25, 1);
+const OPENING: BezierCurve = [0.25, 0.1, 0.25, 1];
 // The same curve run backwards, so that closing retraces opening.
-const CLOSING = Easing.bezier(0.75, 0, 0.75, 0.9);
+const CLOSING: BezierCurve = [0.75, 0, 0.75, 0.9];
 const ICON_SIZE = 24;
 const FIELD_INSET = 8;
 
@@ -34,7 +36,6 @@ function SearchBarOverlay({ search, toolbarHeight }: { readonly search: PageSear
   const { top } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const open = useHolder(search.bar).kind === 'SearchBarOpen';
-  const [progress] = useState(() => new Animated.Value(0));
   // Drawn from opening until the closing animation has finished.
   const [shown, setShown] = useState(open);
   const [text, setText] = useState('');
@@ -49,20 +50,6 @@ function SearchBarOverlay({ search, toolbarHeight }: { readonly search: PageSear
   const attachField = useCallback((input: FocusTarget | null) => search.bar.state.focus.attach(input), [search]);
   useSystemBack('searchBarOpen', open, close, usePageFocused());
 
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: DURATION_MS,
-      easing: open ? OPENING : CLOSING,
-      // The reveal animates the width, which the native driver cannot.
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
-
   if (!open && !shown) return null;
 
   const { background, onBackground } = theme.colorScheme;
@@ -73,12 +60,15 @@ function SearchBarOverlay({ search, toolbarHeight }: { readonly search: PageSear
   };
 
   return (
-    <Animated.View
+    <Reveal
+      open={open}
+      width={width}
+      durationMs={DURATION_MS}
+      opening={OPENING}
+      closing={CLOSING}
+      onClosed={() => setShown(false)}
       testID="search-bar"
-      style={[
-        styles.reveal,
-        { top, height: toolbarHeight, width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
-      ]}
+      style={[styles.reveal, { top, height: toolbarHeight }]}
     >
       <View
         style={[
@@ -133,7 +123,7 @@ function SearchBarOverlay({ search, toolbarHeight }: { readonly search: PageSear
           />
         </View>
       </View>
-    </Animated.View>
+    </Reveal>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useHolder } from '#/lib/useHolder';
 import type { SearchContentSlotProps } from '#/ui/pageSearchSlots';
 
 import { SearchResultsView } from './resultsView';
+import { CrossFadeLayers } from './searchMotion';
 import { isSearchActive, type SearchFailed, type SearchResults } from './searchResults';
 import { type SearchScopeValue, usePageSearch } from './SearchScope';
 
@@ -13,7 +14,7 @@ const FADE_MS = 200;
 type SearchContentProps = SearchContentSlotProps;
 
 /** The page's content, cross-faded with the search results while a search is active. */
-export function SearchContent({ layout, topInset = 0, children }: SearchContentProps) {
+export function SearchContent({ layout, topInset, children }: SearchContentProps) {
   const page = usePageSearch();
   return page ? (
     <CrossFade page={page} layout={layout} topInset={topInset}>
@@ -24,55 +25,40 @@ export function SearchContent({ layout, topInset = 0, children }: SearchContentP
   );
 }
 
-function CrossFade({ page, layout, topInset, children }: SearchContentProps & { readonly page: SearchScopeValue }) {
+function CrossFade({ page, layout, topInset = 0, children }: SearchContentProps & { readonly page: SearchScopeValue }) {
   const { search, open } = page;
   const state = useHolder(search.results);
   const active = isSearchActive(state);
-  const [fade] = useState(() => new Animated.Value(0));
   // While the results fade out after the search ended, they keep showing the last active state.
   const [last, setLast] = useState<SearchResults | SearchFailed | null>(null);
   if (state.kind !== 'SearchIdle' && last !== state) setLast(state);
   const shown = state.kind === 'SearchIdle' ? last : state;
 
   useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: active ? 1 : 0,
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    if (active) return () => animation.stop();
+    if (active) return;
     const timer = setTimeout(() => setLast(null), FADE_MS);
-    return () => {
-      animation.stop();
-      clearTimeout(timer);
-    };
-  }, [active, fade]);
+    return () => clearTimeout(timer);
+  }, [active]);
 
   return (
     <View style={styles.fill}>
-      <Animated.View
-        testID="page-content"
-        aria-hidden={active}
-        pointerEvents={active ? 'none' : 'auto'}
-        style={[styles.fill, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+      <CrossFadeLayers
+        active={active}
+        durationMs={FADE_MS}
+        overlayTopInset={topInset}
+        overlay={
+          shown && (
+            <SearchResultsView
+              state={shown}
+              layout={layout}
+              onOpen={open}
+              onBackgroundPress={() => search.bar.state.focus.unfocus()}
+            />
+          )
+        }
       >
         {children}
-      </Animated.View>
-      {shown && (
-        <Animated.View
-          pointerEvents={active ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, { paddingTop: topInset, opacity: fade }]}
-        >
-          <SearchResultsView
-            state={shown}
-            layout={layout}
-            onOpen={open}
-            onBackgroundPress={() => search.bar.state.focus.unfocus()}
-          />
-        </Animated.View>
-      )}
+      </CrossFadeLayers>
     </View>
   );
 }
