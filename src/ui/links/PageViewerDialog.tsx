@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '#/core/services/CoreServices';
 import { cssColor } from '#/core/theme/color';
 import { modalLabel } from '#/ui/webProps';
 
+import { AboveKeyboard } from './aboveKeyboard';
 import { PageViewer } from './PageViewer';
 import type { ScriptHandlerEntry } from './pageViewerState';
 
@@ -14,29 +15,7 @@ export const CLOSE_HANDLER = 'closeWebView';
 const INSET_HORIZONTAL = 25;
 const INSET_VERTICAL = 65;
 const RADIUS = 14;
-const INSET_ANIMATION_MS = 100;
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-
-/** The keyboard's height, animated so the dialog's bottom inset follows it smoothly. */
-function useAnimatedKeyboardInset(): Animated.Value {
-  const [inset] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animateTo = (toValue: number) =>
-      Animated.timing(inset, {
-        toValue,
-        duration: INSET_ANIMATION_MS,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: false,
-      }).start();
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => animateTo(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => animateTo(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [inset]);
-  return inset;
-}
 
 interface PageViewerDialogProps {
   readonly url: string;
@@ -49,7 +28,6 @@ interface PageViewerDialogProps {
  */
 export function PageViewerDialog({ url, onClose }: PageViewerDialogProps) {
   const config = useAppConfig();
-  const keyboardInset = useAnimatedKeyboardInset();
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -58,7 +36,6 @@ export function PageViewerDialog({ url, onClose }: PageViewerDialogProps) {
     () => [{ name: CLOSE_HANDLER, callback: () => close.current() }],
     [],
   );
-  const bottom = Animated.add(keyboardInset, INSET_VERTICAL);
 
   return (
     <Modal
@@ -79,7 +56,7 @@ export function PageViewerDialog({ url, onClose }: PageViewerDialogProps) {
           accessibilityLabel="Close the page"
           testID="page-viewer-barrier"
         />
-        <Animated.View style={[styles.inset, { bottom }]} pointerEvents="box-none">
+        <AboveKeyboard bottom={INSET_VERTICAL} style={styles.inset}>
           <View
             style={[styles.dialog, { backgroundColor: cssColor(config.theme.colors.dialogBackground) }]}
             role="dialog"
@@ -88,7 +65,7 @@ export function PageViewerDialog({ url, onClose }: PageViewerDialogProps) {
           >
             <PageViewer url={url} scriptHandlers={handlers} />
           </View>
-        </Animated.View>
+        </AboveKeyboard>
       </View>
     </Modal>
   );
