@@ -2,11 +2,15 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import expoConfig from '../app.config';
+import { hintDocumentScripts } from './compile-hints';
 import { ROOT } from './config-file';
 import { launchScreenOf, writeLaunchScreen } from './launch-screen';
 import { preloadFirstScreenFaces } from './preload-fonts';
 
-/** `expo export` for the web, with any further options, and the preloads and launch screen written into its document. */
+/**
+ * `expo export` for the web, with any further options, and the preloads and launch screen written
+ * into its document and the compile hint into the scripts it loads.
+ */
 const options = process.argv.slice(2);
 const flag = options.findIndex((option) => option === '--output-dir' || option === '-o');
 const joined = options.find((option) => option.startsWith('--output-dir='));
@@ -21,3 +25,4 @@ const hrefs = preloadFirstScreenFaces(exportDir);
 console.log(`Preloading ${hrefs.length} font faces from ${path.join(exportDir, 'index.html')}`);
 const icon = writeLaunchScreen(exportDir, launchScreenOf(expoConfig(), ROOT));
 console.log(`Launch screen drawn with ${icon}`);
+console.log(`Compiled eagerly: ${hintDocumentScripts(exportDir).join(', ')}`);
