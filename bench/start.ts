@@ -3,8 +3,9 @@
  * here and loaded in turn in one run: the launch screen (the shipped document's first contentful
  * paint, its icon; the blank app's is its text) and the first dashboard text at 1× and 4× CPU
  * throttling, the same on a throttled connection (1.6 Mbit/s, 150 ms latency), the bytes and gzip
- * bytes of the scripts each document loads, and the Hermes bytecode of each Android export. The
- * machine's load is printed before and after, as the timings depend on it.
+ * bytes of the scripts each document loads, and the Hermes bytecode of each Android export. Both
+ * timings are given against the blank app's first contentful paint. The machine's load is printed
+ * before and after, as the timings depend on it.
  *
  * Run with `npm run bench:start`; LOADS sets the cold loads per build and setting (default 15),
  * NETWORK_LOADS those on the slow connection (default 3).
@@ -118,13 +119,15 @@ async function interleaved(browser: Browser, builds: readonly Build[], condition
   return samples;
 }
 
+/** Each app's figure against the blank app's first contentful paint; the blank app's own text time beside it. */
 function report(label: string, samples: Map<string, Sample[]>, field: keyof Sample): void {
-  const at = (name: string) => median((samples.get(name) ?? []).map((x) => x[field]));
-  const blank = at('blank');
+  const at = (name: string, of: keyof Sample) => median((samples.get(name) ?? []).map((x) => x[of]));
+  const blankPaint = at('blank', 'fcp');
   const f = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
   const apps = [...samples.keys()].filter((name) => name !== 'blank');
-  const figures = apps.map((name) => `${name} ${f(at(name))} (${(at(name) / blank).toFixed(2)}×)`);
-  console.log(`${label.padEnd(36)} ${figures.join('   ')}   blank ${f(blank)}`);
+  const figures = apps.map((name) => `${name} ${f(at(name, field))} (${(at(name, field) / blankPaint).toFixed(2)}×)`);
+  const blankText = field === 'text' ? `, its text ${f(at('blank', 'text'))}` : '';
+  console.log(`${label.padEnd(36)} ${figures.join('   ')}   blank FCP ${f(blankPaint)}${blankText}`);
 }
 
 /** The scripts the document loads before anything is drawn, with their gzip size; chunks fetched later are left out. */
