@@ -2,14 +2,14 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import expoConfig from '../app.config';
-import { hintDocumentScripts } from './compile-hints';
 import { ROOT } from './config-file';
+import { prepareDocumentScripts } from './document-scripts';
 import { launchScreenOf, writeLaunchScreen } from './launch-screen';
 import { preloadFirstScreenFaces } from './preload-fonts';
 
 /**
  * `expo export` for the web, with any further options, and the preloads and launch screen written
- * into its document and the compile hint into the scripts it loads.
+ * into its document, and the scripts it loads split and marked for eager compilation.
  */
 const options = process.argv.slice(2);
 const flag = options.findIndex((option) => option === '--output-dir' || option === '-o');
@@ -25,4 +25,4 @@ const hrefs = preloadFirstScreenFaces(exportDir);
 console.log(`Preloading ${hrefs.length} font faces from ${path.join(exportDir, 'index.html')}`);
 const icon = writeLaunchScreen(exportDir, launchScreenOf(expoConfig(), ROOT));
 console.log(`Launch screen drawn with ${icon}`);
-console.log(`Compiled eagerly: ${hintDocumentScripts(exportDir).join(', ')}`);
+console.log(`Document scripts: ${prepareDocumentScripts(exportDir).join(', ')}`);
