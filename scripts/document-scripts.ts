@@ -73,12 +73,13 @@ function linesOfMap(map: SourceMapConsumer, from: number, to: number, shift: num
   map.eachMapping((mapping) => {
     // Lines count from 1 in the library, from 0 here.
     const line = mapping.generatedLine - 1;
-    if (line < from || line >= to || mapping.source == null) return;
-    sources.add(mapping.source);
+    const { source, originalLine, originalColumn } = mapping;
+    if (line < from || line >= to || source == null || originalLine == null || originalColumn == null) return;
+    sources.add(source);
     generator.addMapping({
       generated: { line: line - from + 1 + shift, column: mapping.generatedColumn },
-      original: { line: mapping.originalLine, column: mapping.originalColumn },
-      source: mapping.source,
+      original: { line: originalLine, column: originalColumn },
+      source,
       ...(mapping.name ? { name: mapping.name } : {}),
     });
   });
