@@ -117,9 +117,7 @@ export function prepareDocumentScripts(exportDir: string, parts = BUNDLE_PARTS):
     if (code.startsWith(COMPILE_HINT)) continue;
     const lines = code.split('\n').filter((line) => !TRAILER.test(line));
     const mapFile = `${file}.map`;
-    const map = fs.existsSync(mapFile)
-      ? new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8')) as never)
-      : undefined;
+    const map = fs.existsSync(mapFile) ? new SourceMapConsumer(fs.readFileSync(mapFile, 'utf8')) : undefined;
     // Only the first bundle defines modules; the module system's runtime stays one file.
     const runs = lines[0]?.startsWith(MODULE_LINE) ? splitModuleLines(lines, parts) : [lines];
     const names = runs.map((_run, index) => (runs.length === 1 ? src : src.replace(/\.js$/, `.${index + 1}.js`)));

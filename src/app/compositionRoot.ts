@@ -183,6 +183,9 @@ export function createServices(
   // A declined licence ends the run: nothing more is fetched for the gamification either.
   notices.whenDeclined(() => gamification.stop());
   const consent = overrides.consent ?? createConsentSdk(config.testConsent);
+  const playbackSessions = deferredPlaybackSessions(() =>
+    import('./playbackSessions').then((module) => module.createAppPlaybackSessions(config, assetModule, overrides)),
+  );
   const startUp: StartUp = {
     startCrashReporting: (runner) => startCrashReporting(crashReporter, config, runner),
     initialiseAds: () =>
@@ -220,9 +223,6 @@ export function createServices(
     },
     preloadPlayback: () => playbackSessions.preload(),
   };
-  const playbackSessions = deferredPlaybackSessions(() =>
-    import('./playbackSessions').then((module) => module.createAppPlaybackSessions(config, assetModule, overrides)),
-  );
   const pageViewers = new PageViewerDialogs();
   const activePlayerTracker = new ActivePlayerTracker(overrides.screenOrientation ?? createScreenOrientation());
   return {
